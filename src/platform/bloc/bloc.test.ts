@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc, Cubit } from './bloc';
+
+class Slow {
+  constructor(readonly value: number) {}
+}
+class Fast {
+  constructor(readonly value: number) {}
+}
+interface CountState {
+  readonly values: readonly number[];
+  readonly stamp: number;
+}
+
+const later = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+class CountBloc extends Bloc<Slow | Fast, CountState> {
+  constructor() {
+    super({ values: [], stamp: Math.random() });
+    this.on(Slow, async (event, emit) => {
+      await later();
+      await later();
+      emit({ values: [...this.state.values, event.value], stamp: Math.random() });
+    });
+    this.on(Fast, (event, emit) => {
+      emit({ values: [...this.state.values, event.value], stamp: Math.random() });
+    });
+  }
+}
+
+describe('Bloc', () => {
+  it('runs handlers concurrently and each emission reads the current state', async () => {
+    const bloc = new CountBloc();
+    const seen: number[][] = [];
+    bloc.subscribe((state) => seen.push([...state.values]));
+    bloc.add(new Slow(1));
+    bloc.add(new Fast(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(seen).toEqual([[2], [2, 1]]);
+    expect(bloc.state.values).toEqual([2, 1]);
+  });
+
+  it('publishes states with a new stamp even when their content is equal', () => {
+    const cubit = new Cubit<{ stamp: number }>({ stamp: 0.1 });
+    const seen: number[] = [];
+    cubit.subscribe((state) => seen.push(state.stamp));
+    cubit.emit({ stamp: 0.2 });
+    cubit.emit({ stamp: 0.2 });
+    cubit.emit({ stamp: 0.3 });
+    expect(seen).toEqual([0.2, 0.3]);
+  });
+
+  it('refuses an event without a handler', () => {
+    expect(() => new CountBloc().add(new (class Other {})() as Fast)).toThrow(/No handler/);
+  });
+});

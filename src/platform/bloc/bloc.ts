@@ -1,0 +1,77 @@
+/** Receives every state that a state holder publishes. */
+export type StateListener<S> = (state: S) => void;
+
+/** A state that carries a stamp compares by it, so a new stamp always reaches listeners. */
+function sameState<S>(a: S, b: S): boolean {
+  if (a === b) return true;
+  const stampA = (a as { stamp?: unknown } | null)?.stamp;
+  const stampB = (b as { stamp?: unknown } | null)?.stamp;
+  return typeof stampA === 'number' && stampA === stampB;
+}
+
+/** Holds one current state and publishes each new one to its listeners. */
+abstract class StateHolder<S> {
+  private current: S;
+  private readonly listeners = new Set<StateListener<S>>();
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  /** Adds a listener; returns the function that removes it. */
+  subscribe(listener: StateListener<S>): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  protected publish(state: S): void {
+    if (sameState(state, this.current)) return;
+    this.current = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+/** A state holder driven by method calls. */
+export class Cubit<S> extends StateHolder<S> {
+  constructor(initialState: S) {
+    super(initialState);
+  }
+
+  emit(state: S): void {
+    this.publish(state);
+  }
+}
+
+/** Publishes a state from inside an event handler. */
+export type Emitter<S> = (state: S) => void;
+
+/** Handles one event; may wait, and other events' handlers run meanwhile. */
+export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<E> = abstract new (...args: any[]) => E;
+
+/** A state machine driven by events; handlers run concurrently, never queued. */
+export class Bloc<E extends object, S> extends StateHolder<S> {
+  private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
+
+  constructor(initialState: S) {
+    super(initialState);
+  }
+
+  protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
+    if (this.handlers.has(type)) throw new Error(`${type.name} already has a handler`);
+    this.handlers.set(type, handler as EventHandler<E, S>);
+  }
+
+  /** Starts the event's handler at once; a failure reaches the global error routing. */
+  add(event: E): void {
+    const handler = this.handlers.get(event.constructor as EventClass<E>);
+    if (!handler) throw new Error(`No handler for ${event.constructor.name}`);
+    void Promise.resolve(handler(event, (state) => this.publish(state)));
+  }
+}
