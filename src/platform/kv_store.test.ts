@@ -1,27 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeyValueStore } from './kv_store';
-
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  clear() {
-    this.items.clear();
-  }
-  getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
+import { MemoryStorage } from '../test_support/memory_storage';
 
 describe('KeyValueStore', () => {
   it('reads back each type it wrote', () => {
