@@ -1,0 +1,29 @@
+/** A site where the user can find EPUB books to import. */
+export interface BookSite {
+  readonly name: string;
+  readonly url: string;
+}
+
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Deployment settings, fixed at build time through VITE_* variables. */
+export const appSettings = {
+  translateBaseUrl: setting(env.VITE_TRANSLATE_BASE_URL, 'http://localhost:5000'),
+  vertexProjectId: setting(env.VITE_VERTEX_PROJECT_ID, ''),
+  // "{region}" is replaced by the region the chat talks to.
+  vertexHostTemplate: setting(env.VITE_VERTEX_HOST_TEMPLATE, 'https://{region}-aiplatform.googleapis.com'),
+  bookSites: [
+    {
+      name: setting(env.VITE_BOOK_SITE_1_NAME, 'Standard Ebooks'),
+      url: setting(env.VITE_BOOK_SITE_1_URL, 'https://standardebooks.org/ebooks'),
+    },
+    {
+      name: setting(env.VITE_BOOK_SITE_2_NAME, 'Project Gutenberg'),
+      url: setting(env.VITE_BOOK_SITE_2_URL, 'https://www.gutenberg.org'),
+    },
+  ] satisfies BookSite[],
+};
