@@ -1,0 +1,20 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { LocalCrashReporter, routeUncaughtErrors } from './crash_reporter';
+import { MemoryStorage } from '../test_support/memory_storage';
+
+describe('routeUncaughtErrors', () => {
+  it('records unhandled rejections and uncaught errors as fatal and marks them handled', () => {
+    const reporter = new LocalCrashReporter(new MemoryStorage());
+    routeUncaughtErrors(window, reporter);
+    const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
+    Object.defineProperty(rejection, 'reason', { value: new Error('lost') });
+    window.dispatchEvent(rejection);
+    window.dispatchEvent(new ErrorEvent('error', { error: new TypeError('boom'), cancelable: true }));
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(reporter.records().map((r) => [r.fatal, r.message])).toEqual([
+      [true, 'Error: lost'],
+      [true, 'TypeError: boom'],
+    ]);
+  });
+});
