@@ -1,0 +1,105 @@
+import { keepFile } from './kept_files';
+import { uriToPath } from './uri_path';
+
+/** The query parameter under which the share target hands over a kept file's URI. */
+export const openedFileParameter = 'open';
+
+interface LaunchParams {
+  readonly files: readonly FileSystemFileHandle[];
+}
+interface LaunchQueue {
+  setConsumer(consumer: (params: LaunchParams) => void): void;
+}
+
+/** A broadcast stream of events; every listener gets every later event. */
+export interface EventStream<T> {
+  listen(onData: (event: T) => void, onError?: (error: unknown) => void): () => void;
+}
+
+class Broadcast<T> implements EventStream<T> {
+  private readonly listeners = new Set<{ onData: (event: T) => void; onError?: (error: unknown) => void }>();
+
+  listen(onData: (event: T) => void, onError?: (error: unknown) => void): () => void {
+    const listener = { onData, onError };
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  add(event: T): void {
+    for (const listener of this.listeners) listener.onData(event);
+  }
+
+  addError(error: unknown): void {
+    for (const listener of this.listeners) listener.onError?.(error);
+  }
+}
+
+let uriStream: Broadcast<string | undefined> | null = null;
+let launchUris: Promise<string[]> | null = null;
+
+async function keepHandles(params: LaunchParams): Promise<string[]> {
+  return Promise.all(params.files.map(async (handle) => keepFile(await handle.getFile(), handle.name)));
+}
+
+// The File Handling API delivers the launch files and every later one through one consumer.
+function listenToLaunchQueue(): Promise<string[]> {
+  launchUris ??= new Promise((resolve) => {
+    const queue = (window as { launchQueue?: LaunchQueue }).launchQueue;
+    if (!queue) {
+      resolve([]);
+      return;
+    }
+    let first = true;
+    queue.setConsumer((params) => {
+      const uris = keepHandles(params);
+      if (first) {
+        first = false;
+        resolve(uris);
+      } else {
+        uris.then((list) => list.forEach((uri) => stream().add(uri)), (error: unknown) => stream().addError(error));
+      }
+    });
+    // A launch without files never calls the consumer.
+    setTimeout(() => {
+      if (first) {
+        first = false;
+        resolve([]);
+      }
+    }, 0);
+  });
+  return launchUris;
+}
+
+function takeSharedUri(): string | undefined {
+  const url = new URL(location.href);
+  const uri = url.searchParams.get(openedFileParameter);
+  if (uri === null) return undefined;
+  url.searchParams.delete(openedFileParameter);
+  history.replaceState(history.state, '', url);
+  return uri;
+}
+
+function stream(): Broadcast<string | undefined> {
+  uriStream ??= new Broadcast();
+  return uriStream;
+}
+
+/** The path of the file the app was launched with, or undefined. */
+export async function getInitialFile(): Promise<string | undefined> {
+  const uri = takeSharedUri() ?? (await listenToLaunchQueue())[0];
+  return uri === undefined ? undefined : uriToPath(uri);
+}
+
+/** URIs of files handed to the app while it runs; the same stream for every caller. */
+export function getStream(): EventStream<string | undefined> {
+  void listenToLaunchQueue();
+  return stream();
+}
+
+/** The later files as paths. */
+export function getFilesStream(): EventStream<string | undefined> {
+  const uris = getStream();
+  return {
+    listen: (onData, onError) => uris.listen((uri) => onData(uri === undefined ? undefined : uriToPath(uri)), onError),
+  };
+}

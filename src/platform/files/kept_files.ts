@@ -1,0 +1,68 @@
+/** The folder of the origin's private file system that holds files handed to the app. */
+export const keptFilesFolder = 'intake';
+
+async function keptFilesDirectory(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(keptFilesFolder, { create: true });
+}
+
+// Names are made unique so that two files called "book.epub" never overwrite each other.
+function uniqueName(name: string): string {
+  const safe = name.replace(/[/\\]/g, '_') || 'book.epub';
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${safe}`;
+}
+
+/** The file URI under which a kept file is handed to the app. */
+export function keptFileUri(name: string): string {
+  return `file:///${keptFilesFolder}/${encodeURIComponent(name)}`;
+}
+
+/** Keeps a file in the private file system and returns its URI. */
+export async function keepFile(file: Blob, name: string): Promise<string> {
+  const directory = await keptFilesDirectory();
+  const keptName = uniqueName(name);
+  const handle = await directory.getFileHandle(keptName, { create: true });
+  const writable = await handle.createWritable();
+  await writable.write(file);
+  await writable.close();
+  return keptFileUri(keptName);
+}
+
+function keptName(path: string): string | null {
+  const prefix = `/${keptFilesFolder}/`;
+  if (!path.startsWith(prefix)) return null;
+  try {
+    const name = decodeURIComponent(path.slice(prefix.length));
+    return name.includes('/') ? null : name;
+  } catch {
+    return null;
+  }
+}
+
+async function keptHandle(path: string): Promise<FileSystemFileHandle | null> {
+  const name = keptName(path);
+  if (!name) return null;
+  const directory = await keptFilesDirectory();
+  return directory.getFileHandle(name).catch(() => null);
+}
+
+/** Whether a kept file exists at the path. */
+export async function fileExists(path: string): Promise<boolean> {
+  return (await keptHandle(path)) !== null;
+}
+
+/** All bytes of the kept file at the path. */
+export async function readFileBytes(path: string): Promise<Uint8Array> {
+  const handle = await keptHandle(path);
+  if (!handle) throw new Error(`No such file: ${path}`);
+  return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+}
+
+/** Removes kept files other than the given paths, so the folder does not grow. */
+export async function releaseKeptFilesExcept(paths: readonly string[]): Promise<void> {
+  const keep = new Set(paths.map(keptName));
+  const directory = await keptFilesDirectory();
+  for await (const name of directory.keys()) {
+    if (!keep.has(name)) await directory.removeEntry(name);
+  }
+}

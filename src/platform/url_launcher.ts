@@ -1,0 +1,5 @@
+/** Opens a web address in a new browser tab, out of the app. */
+export async function launchUrl(url: string): Promise<boolean> {
+  const opened = window.open(url, '_blank', 'noopener,noreferrer');
+  return opened !== null;
+}
