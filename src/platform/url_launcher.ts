@@ -1,5 +1,4 @@
 /** Opens a web address in a new browser tab, out of the app. */
-export async function launchUrl(url: string): Promise<boolean> {
-  const opened = window.open(url, '_blank', 'noopener,noreferrer');
-  return opened !== null;
+export async function launchUrl(url: string): Promise<void> {
+  window.open(url, '_blank', 'noopener,noreferrer');
 }

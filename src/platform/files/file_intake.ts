@@ -1,8 +1,6 @@
 import { keepFile } from './kept_files';
+import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './shared_files';
 import { uriToPath } from './uri_path';
-
-/** The query parameter under which the share target hands over a kept file's URI. */
-export const openedFileParameter = 'open';
 
 interface LaunchParams {
   readonly files: readonly FileSystemFileHandle[];
@@ -70,12 +68,19 @@ function listenToLaunchQueue(): Promise<string[]> {
   return launchUris;
 }
 
-function takeSharedUri(): string | undefined {
+// The service worker left a shared file in a cache and named it in the address.
+async function takeSharedFile(): Promise<string | undefined> {
   const url = new URL(location.href);
-  const uri = url.searchParams.get(openedFileParameter);
-  if (uri === null) return undefined;
-  url.searchParams.delete(openedFileParameter);
+  const id = url.searchParams.get(sharedFileParameter);
+  if (id === null) return undefined;
+  url.searchParams.delete(sharedFileParameter);
   history.replaceState(history.state, '', url);
+  const cache = await caches.open(sharedFilesCache);
+  const response = await cache.match(sharedFileKey(id));
+  if (!response) return undefined;
+  const name = decodeURIComponent(response.headers.get('X-File-Name') ?? 'book.epub');
+  const uri = await keepFile(await response.blob(), name);
+  await cache.delete(sharedFileKey(id));
   return uri;
 }
 
@@ -86,7 +91,7 @@ function stream(): Broadcast<string | undefined> {
 
 /** The path of the file the app was launched with, or undefined. */
 export async function getInitialFile(): Promise<string | undefined> {
-  const uri = takeSharedUri() ?? (await listenToLaunchQueue())[0];
+  const uri = (await takeSharedFile()) ?? (await listenToLaunchQueue())[0];
   return uri === undefined ? undefined : uriToPath(uri);
 }
 
