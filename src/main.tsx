@@ -4,6 +4,7 @@ import { configureDependencies } from './di/di.config';
 import { KeyValueStore } from './platform/kv_store';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
 import { MyApp } from './my_app';
+import { takeLaunchFile } from './file_intake_startup';
 
 function applySystemChrome(): void {
   document.title = MyApp.title;
@@ -18,7 +19,7 @@ async function main(): Promise<void> {
   getIt.registerSingleton(KeyValueStore, new KeyValueStore(localStorage));
   configureDependencies();
 
-  const initialFilePath = '';
+  const initialFilePath = await takeLaunchFile();
   createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
     onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
