@@ -1,0 +1,84 @@
+/** Opens the book at a position; sent once by the screen. */
+export class ReaderInitialEvent {
+  readonly id: string;
+  readonly maxPosition: number;
+  readonly position: number;
+
+  constructor({ id, maxPosition, position }: { id: string; maxPosition: number; position: number }) {
+    this.id = id;
+    this.maxPosition = maxPosition;
+    this.position = position;
+  }
+}
+
+/** Re-emits the main state with the current position, optionally emptying the panel. */
+export class ReaderUpdateEvent {
+  readonly clearHeader: boolean;
+
+  constructor({ clearHeader }: { clearHeader: boolean }) {
+    this.clearHeader = clearHeader;
+  }
+}
+
+/** Re-reads the reader's settings after the settings screen closed. */
+export class ReaderUpdateSettingsEvent {}
+
+/** Reports the list's scroll offset; `itemHeights` is the screen's live map of measured heights by local index. */
+export class ReaderUpdatePositionEvent {
+  readonly itemHeights: ReadonlyMap<number, number>;
+  readonly scrollOffset: number;
+
+  constructor({ itemHeights, scrollOffset }: { itemHeights: ReadonlyMap<number, number>; scrollOffset: number }) {
+    this.itemHeights = itemHeights;
+    this.scrollOffset = scrollOffset;
+  }
+}
+
+/** Moves to the previous or the next window. */
+export class ReaderLoadMoreItemsEvent {
+  readonly isPrevious: boolean;
+
+  constructor({ isPrevious }: { isPrevious: boolean }) {
+    this.isPrevious = isPrevious;
+  }
+}
+
+/** Jumps to a global position (a chapter's start). */
+export class ReaderNavigateIndexPositionEvent {
+  readonly index: number;
+
+  constructor({ index }: { index: number }) {
+    this.index = index;
+  }
+}
+
+/** A tapped word as displayed, and the text of the item that holds it. */
+export class ReaderClickWordEvent {
+  readonly word: string;
+  readonly text: string;
+
+  constructor({ word, text }: { word: string; text: string }) {
+    this.word = word;
+    this.text = text;
+  }
+}
+
+/** Translates an item's whole text; sent by the reader's own word handler. */
+export class ReaderClickTextEvent {
+  readonly text: string;
+
+  constructor({ text }: { text: string }) {
+    this.text = text;
+  }
+}
+
+/** Every event the reader handles. */
+export type ReaderEvent =
+  | ReaderInitialEvent
+  | ReaderUpdateEvent
+  | ReaderUpdateSettingsEvent
+  | ReaderUpdatePositionEvent
+  | ReaderLoadMoreItemsEvent
+  | ReaderNavigateIndexPositionEvent
+  | ReaderClickWordEvent
+  | ReaderClickTextEvent;

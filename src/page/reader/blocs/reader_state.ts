@@ -1,0 +1,102 @@
+/** One content item of a book: its text (a picture's name for "img") and its type. */
+export interface ContentItem {
+  readonly text: string;
+  readonly type: string;
+}
+
+/** Picture bytes by picture name. */
+export type ImageMap = ReadonlyMap<string, Uint8Array>;
+
+/** Every state of the reader; states compare equal only by their stamp. */
+export abstract class ReaderState {
+  readonly stamp = Math.random();
+
+  protected constructor(readonly isLoading: boolean) {}
+}
+
+/** Before the first window has arrived. */
+export class ReaderInitialState extends ReaderState {
+  constructor() {
+    super(false);
+  }
+}
+
+/** The fields of the main state besides `isLoading`. */
+export interface ReaderMainFields {
+  content: readonly ContentItem[];
+  images: ImageMap;
+  headerWord: string;
+  headerWordOriginal: string;
+  headerWordTranslate: string;
+  headerText: string;
+  headerTextTranslate: string;
+  positionIndexOffset: number;
+  currentIndexPosition: number;
+  globalCurrentIndexPosition: number;
+  progress: number;
+  fontSize: number;
+}
+
+/** The content window, the position and progress, and the translation panel's texts. */
+export class ReaderMainState extends ReaderState implements ReaderMainFields {
+  readonly content: readonly ContentItem[];
+  readonly images: ImageMap;
+  readonly headerWord: string;
+  readonly headerWordOriginal: string;
+  readonly headerWordTranslate: string;
+  readonly headerText: string;
+  readonly headerTextTranslate: string;
+  readonly positionIndexOffset: number;
+  readonly currentIndexPosition: number;
+  readonly globalCurrentIndexPosition: number;
+  readonly progress: number;
+  readonly fontSize: number;
+
+  constructor(isLoading: boolean, fields: Partial<ReaderMainFields> = {}) {
+    super(isLoading);
+    this.content = fields.content ?? [];
+    this.images = fields.images ?? new Map();
+    this.headerWord = fields.headerWord ?? '';
+    this.headerWordOriginal = fields.headerWordOriginal ?? '';
+    this.headerWordTranslate = fields.headerWordTranslate ?? '';
+    this.headerText = fields.headerText ?? '';
+    this.headerTextTranslate = fields.headerTextTranslate ?? '';
+    this.positionIndexOffset = fields.positionIndexOffset ?? 0;
+    this.currentIndexPosition = fields.currentIndexPosition ?? 0;
+    this.globalCurrentIndexPosition = fields.globalCurrentIndexPosition ?? 0;
+    this.progress = fields.progress ?? 0;
+    this.fontSize = fields.fontSize ?? 12;
+  }
+
+  /** A new state with a new stamp; fields not given keep their current values. */
+  copyWith(isLoading: boolean, fields: Partial<ReaderMainFields> = {}): ReaderMainState {
+    return new ReaderMainState(isLoading, {
+      content: fields.content ?? this.content,
+      images: fields.images ?? this.images,
+      headerWord: fields.headerWord ?? this.headerWord,
+      headerWordOriginal: fields.headerWordOriginal ?? this.headerWordOriginal,
+      headerWordTranslate: fields.headerWordTranslate ?? this.headerWordTranslate,
+      headerText: fields.headerText ?? this.headerText,
+      headerTextTranslate: fields.headerTextTranslate ?? this.headerTextTranslate,
+      positionIndexOffset: fields.positionIndexOffset ?? this.positionIndexOffset,
+      currentIndexPosition: fields.currentIndexPosition ?? this.currentIndexPosition,
+      globalCurrentIndexPosition: fields.globalCurrentIndexPosition ?? this.globalCurrentIndexPosition,
+      progress: fields.progress ?? this.progress,
+      fontSize: fields.fontSize ?? this.fontSize,
+    });
+  }
+}
+
+/** Asks the screen to reopen the book at `position` (after a change of font size). */
+export class ReaderRestartPageState extends ReaderState {
+  readonly id: string;
+  readonly maxPosition: number;
+  readonly position: number;
+
+  constructor({ id, maxPosition, position }: { id: string; maxPosition: number; position: number }) {
+    super(false);
+    this.id = id;
+    this.maxPosition = maxPosition;
+    this.position = position;
+  }
+}
