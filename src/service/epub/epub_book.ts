@@ -1,0 +1,49 @@
+/** A book read from an EPUB file, with every path relative to its package document. */
+export interface EpubBook {
+  readonly title: string;
+  /** The creators joined with ", "; "" when there are none. */
+  readonly author: string;
+  readonly authorList: readonly string[];
+  readonly coverImage: EpubImage | undefined;
+  /** Every image of the manifest that the archive holds, in manifest order. */
+  readonly images: ReadonlyMap<string, Uint8Array>;
+  /** The top-level table-of-contents points. */
+  readonly navigation: readonly NavigationPoint[];
+  /** One chapter per navigation point with a source, depth first in table-of-contents order. */
+  readonly chapters: readonly EpubChapter[];
+}
+
+/** A picture file of the book. */
+export interface EpubImage {
+  readonly name: string;
+  readonly mediaType: string;
+  readonly bytes: Uint8Array;
+}
+
+/** A table-of-contents entry and the entries nested under it. */
+export interface NavigationPoint {
+  readonly labels: readonly NavigationLabel[];
+  readonly content: NavigationContent | undefined;
+  readonly children: readonly NavigationPoint[];
+}
+
+/** The visible name of a table-of-contents entry; an NCX label may lack its text. */
+export interface NavigationLabel {
+  readonly text: string | undefined;
+}
+
+/** Where a table-of-contents entry leads: a file name, optionally followed by "#" and a fragment. */
+export interface NavigationContent {
+  readonly source: string;
+}
+
+/** The content file of one navigation point, with the chapters of the points nested under it. */
+export interface EpubChapter {
+  readonly title: string | undefined;
+  /** The navigation point's source without its fragment. */
+  readonly contentFileName: string;
+  /** The whole content file; "" when an earlier chapter already carries the same file. */
+  readonly html: string;
+  readonly mediaType: string;
+  readonly subChapters: readonly EpubChapter[];
+}
