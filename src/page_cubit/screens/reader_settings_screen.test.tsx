@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ReaderSettingsScreen, readerSettingsRoute } from './reader_settings_screen';
+import { ChatSettingsScreen, chatSettingsRoute } from './chat_settings_screen';
+import {
+  buttonWithText,
+  clearSettings,
+  click,
+  openScreen,
+  registeredProfile,
+  typeText,
+  type OpenedScreen,
+} from './settings/settings_test_harness';
+
+const { store } = registeredProfile();
+let screen: OpenedScreen;
+
+const open = async () => {
+  screen = await openScreen(readerSettingsRoute, () => <ReaderSettingsScreen />);
+  return screen.container;
+};
+const checkedSizes = (container: HTMLElement) =>
+  [...container.querySelectorAll('[role="radio"][aria-checked="true"]')].map((button) => button.textContent);
+
+beforeEach(clearSettings);
+afterEach(() => screen.unmount());
+
+describe('ReaderSettingsScreen', () => {
+  it('selects the stored size and stores a newly picked one', async () => {
+    store.setInt('fontSize', 21);
+    const container = await open();
+    expect(container.querySelectorAll('[role="radio"]')).toHaveLength(8);
+    expect(checkedSizes(container)).toEqual(['21']);
+    await click(buttonWithText(container, '14'));
+    expect([checkedSizes(container), store.getInt('fontSize')]).toEqual([['14'], 14]);
+    await click(buttonWithText(container, '14'));
+    expect(checkedSizes(container)).toEqual(['14']);
+  });
+
+  it('selects no size for a stored size it does not offer, until one is picked', async () => {
+    store.setInt('fontSize', 13);
+    const container = await open();
+    expect(checkedSizes(container)).toEqual([]);
+    await click(buttonWithText(container, '12'));
+    expect([checkedSizes(container), store.getInt('fontSize')]).toEqual([['12'], 12]);
+  });
+
+  it('writes the translate-on-first-tap switch', async () => {
+    const container = await open();
+    const toggle = container.querySelector<HTMLInputElement>('[role="switch"]')!;
+    expect(toggle.checked).toBe(false);
+    await click(toggle);
+    expect([toggle.checked, store.getBool('onClickTranslateText')]).toEqual([true, true]);
+  });
+
+  it('shares the language with the chat settings', async () => {
+    screen = await openScreen(chatSettingsRoute, () => <ChatSettingsScreen />);
+    await click(screen.container.querySelector('.language-row')!);
+    const sheet = document.querySelector('dialog')!;
+    await typeText(sheet.querySelector('input')!, 'fr');
+    await click(buttonWithText(sheet, 'France'));
+    screen.unmount();
+    const container = await open();
+    expect(container.querySelector('.language-row')!.textContent).toBe('🇫🇷Francefr');
+    await click(buttonWithText(container, 'Reader Settings'));
+    await expect(screen.closed).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+import { useEffect, useReducer, useState } from 'react';
+import { getIt } from '../../di/di';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { ProfileCubit } from '../bloc/settings_screen_cubit';
+import { SettingsLabel, SettingsScaffold } from './settings/settings_scaffold';
+import { LanguageRow } from './settings/language_row';
+import { SettingsSwitch } from './settings/settings_switch';
+import { TextSizeButtons } from './settings/text_size_buttons';
+
+/** The route name under which the reader opens its settings. */
+export const readerSettingsRoute = '/reader_settings';
+
+/** The text sizes the reader offers, in points. */
+export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];
+
+/** The reader's settings: translation language, sentence translation on first tap, and text size. */
+export function ReaderSettingsScreen() {
+  const navigator = useNavigator();
+  const profile = getIt.get(ProfileCubit);
+  const [selectedSize, setSelectedSize] = useState<number>();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    void profile.launchProfileScreen().then(() => {
+      if (mounted) setSelectedSize(profile.fontSize);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [profile]);
+
+  const changeTranslateOnTap = (onClickTranslateText: boolean) => {
+    profile.setReaderSettings({ onClickTranslateText });
+    redraw();
+  };
+
+  const selectSize = (fontSize: number) => {
+    profile.setReaderSettings({ fontSize });
+    setSelectedSize(fontSize);
+  };
+
+  return (
+    <SettingsScaffold screenName="Reader Settings" onClose={() => navigator.pop()}>
+      <SettingsLabel>Language for translation:</SettingsLabel>
+      <LanguageRow profile={profile} onChanged={redraw} />
+      <SettingsSwitch
+        label="Translate the sentence when you first click"
+        checked={profile.onClickTranslateText}
+        onChange={changeTranslateOnTap}
+      />
+      <SettingsLabel>Select the text size:</SettingsLabel>
+      <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
+    </SettingsScaffold>
+  );
+}

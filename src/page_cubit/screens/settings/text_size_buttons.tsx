@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { textClass } from '../../../theme';
+import './text_size_buttons.css';
+
+interface TextSizeButtonsProps {
+  readonly label: string;
+  readonly sizes: readonly number[];
+  /** The selected size; one that is not among the sizes selects none. */
+  readonly selected: number | undefined;
+  readonly onSelect: (size: number) => void;
+}
+
+// TODO(widgets): replace with the shared CustomContainerShadow from page/widgets once it lands.
+function CustomContainerShadow({ children }: { readonly small: boolean; readonly children: ReactNode }) {
+  return <span className="text-size-shadow">{children}</span>;
+}
+
+/** One button per text size; exactly one stays selected once chosen. */
+export function TextSizeButtons({ label, sizes, selected, onSelect }: TextSizeButtonsProps) {
+  return (
+    <div className="text-size-buttons" role="radiogroup" aria-label={label}>
+      {sizes.map((size) => (
+        <button
+          key={size}
+          type="button"
+          role="radio"
+          aria-checked={size === selected}
+          className="text-size-button"
+          onClick={() => {
+            if (size !== selected) onSelect(size);
+          }}
+        >
+          <CustomContainerShadow small>
+            <span className={`text-size-number ${textClass('body-small')}`}>{size}</span>
+          </CustomContainerShadow>
+        </button>
+      ))}
+    </div>
+  );
+}
