@@ -1,0 +1,91 @@
+import type { SqliteChannel, SqlStatement } from './sqlite_protocol';
+import { StatementRunner } from './statement_runner';
+import { SqliteError, type SqliteDatabase, type SqliteExecutor, type StatementResult } from './sqlite_types';
+
+/** The executor handed to a transaction's function; it refuses work once the transaction has ended. */
+class TransactionExecutor extends StatementRunner {
+  private active = true;
+
+  constructor(private readonly channel: SqliteChannel) {
+    super();
+  }
+
+  end(): void {
+    this.active = false;
+  }
+
+  protected run(statement: SqlStatement): Promise<StatementResult> {
+    return this.whenActive(() => this.channel.call({ type: 'run', statement }));
+  }
+
+  protected runBatch(statements: SqlStatement[]): Promise<StatementResult[]> {
+    return this.whenActive(() => this.channel.call({ type: 'batch', statements }));
+  }
+
+  private whenActive<T>(send: () => Promise<T>): Promise<T> {
+    if (!this.active) return Promise.reject(new SqliteError('The transaction has already ended'));
+    return send();
+  }
+}
+
+/**
+ * An open database behind a channel. Statements go out in call order; a transaction holds back
+ * every statement issued after it until it ends, so none can slip into it.
+ */
+export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
+  // Settles when the last transaction queued so far has ended.
+  private turn: Promise<unknown> = Promise.resolve();
+  private closed = false;
+
+  constructor(
+    private readonly channel: SqliteChannel,
+    readonly path: string,
+    readonly persistent: boolean,
+  ) {
+    super();
+  }
+
+  protected run(statement: SqlStatement): Promise<StatementResult> {
+    return this.inTurn(() => this.channel.call({ type: 'run', statement }));
+  }
+
+  protected runBatch(statements: SqlStatement[]): Promise<StatementResult[]> {
+    return this.inTurn(() => this.channel.call({ type: 'batch', statements }));
+  }
+
+  transaction<T>(fn: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    const done = this.inTurn(() => this.runTransaction(fn));
+    this.turn = done.catch(() => undefined);
+    return done;
+  }
+
+  async close(): Promise<void> {
+    await this.inTurn(async () => {
+      this.closed = true;
+      await this.channel.call({ type: 'close' });
+    });
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    return this.turn.then(() => {
+      if (this.closed) throw new SqliteError(`The database "${this.path}" is closed`);
+      return work();
+    });
+  }
+
+  private async runTransaction<T>(fn: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+    await this.channel.call({ type: 'begin' });
+    const txn = new TransactionExecutor(this.channel);
+    try {
+      // Ended before COMMIT, so a statement left running by fn cannot land after it.
+      const result = await Promise.resolve()
+        .then(() => fn(txn))
+        .finally(() => txn.end());
+      await this.channel.call({ type: 'commit' });
+      return result;
+    } catch (error) {
+      await this.channel.call({ type: 'rollback' });
+      throw error;
+    }
+  }
+}
