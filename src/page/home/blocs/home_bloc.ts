@@ -1,0 +1,117 @@
+import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import type { BookRow } from '../../../service/local_db_repo';
+import {
+  HomeAddBookEvent,
+  HomeAddFileBookEvent,
+  HomeChangePageEvent,
+  HomeDialogEvent,
+  type HomeEvent,
+  HomeInitialEvent,
+  HomeRemoveBookEvent,
+  HomeUpdateStateEvent,
+} from './home_event';
+import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState, type ImportProgress } from './home_state';
+import { describeImportError } from '../../../service/epub/epub_errors';
+
+/** The library operations the state machine uses. */
+export interface LibraryRepository {
+  getBooks(): Promise<BookRow[]>;
+  removeBook(id: string): Promise<void>;
+  deleteImages(id: string): Promise<void>;
+}
+
+/** What an import ended with. */
+export type ImportOutcome = { readonly kind: 'duplicate' } | { readonly kind: 'imported'; readonly books: BookRow[] };
+
+/** Imports the EPUB file at a path, reporting its progress; a failed import leaves nothing behind. */
+export type BookImporter = (path: string, onProgress: (progress: ImportProgress) => void) => Promise<ImportOutcome>;
+
+export const duplicateBookMessage = 'The book has already been added';
+
+const rebuildDelayMs = 200;
+
+/** The library's state machine. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private main = new HomeMainState(true, [], true);
+
+  constructor(
+    private readonly repository: LibraryRepository,
+    private readonly importBook: BookImporter,
+  ) {
+    super(new HomeInitialState());
+    this.on(HomeInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));
+    this.on(HomeChangePageEvent, (event, emit) => this._mapHomeChangePageEventToState(event, emit));
+    this.on(HomeDialogEvent, (event, emit) => this._mapHomeDialogEventToState(event, emit));
+    this.on(HomeUpdateStateEvent, (event, emit) => this._mapHomeUpdateStateEventToState(event, emit));
+    this.on(HomeAddBookEvent, (_event, emit) => this._mapHomeAddBookEventToState(emit));
+    this.on(HomeAddFileBookEvent, (event, emit) => this._mapHomeAddFileBookEventToState(event, emit));
+    this.on(HomeRemoveBookEvent, (event, emit) => this._mapHomeRemoveBookEventToState(event, emit));
+  }
+
+  private emitMain(emit: Emitter<HomeState>, values: Parameters<HomeMainState['copyWith']>[0]): void {
+    this.main = this.main.copyWith(values);
+    emit(this.main);
+  }
+
+  private showLibrary(emit: Emitter<HomeState>, books: BookRow[]): void {
+    this.emitMain(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
+  }
+
+  private async _mapInitialEventToState(event: HomeInitialEvent, emit: Emitter<HomeState>): Promise<void> {
+    console.debug('HomeBloc: HomeInitialEvent');
+    if (event.path !== '') {
+      this.add(new HomeAddFileBookEvent(event.path));
+      return;
+    }
+    this.showLibrary(emit, await this.repository.getBooks());
+  }
+
+  private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {
+    console.debug(`HomeBloc: HomeChangePageEvent ${event.index}`);
+    this.emitMain(emit, { isLoading: false, showAddBooks: false });
+  }
+
+  private _mapHomeDialogEventToState(event: HomeDialogEvent, emit: Emitter<HomeState>): void {
+    console.debug('HomeBloc: HomeDialogEvent');
+    emit(new HomeDialogState(event.message, event.isError));
+  }
+
+  private async _mapHomeUpdateStateEventToState(event: HomeUpdateStateEvent, emit: Emitter<HomeState>): Promise<void> {
+    console.debug('HomeBloc: HomeUpdateStateEvent');
+    await new Promise((resolve) => setTimeout(resolve, rebuildDelayMs));
+    this.emitMain(emit, event.isLoading === undefined ? {} : { isLoading: event.isLoading });
+  }
+
+  private _mapHomeAddBookEventToState(emit: Emitter<HomeState>): void {
+    console.debug('HomeBloc: HomeAddBookEvent');
+    this.emitMain(emit, { isLoading: false, showAddBooks: true });
+  }
+
+  private async _mapHomeAddFileBookEventToState(event: HomeAddFileBookEvent, emit: Emitter<HomeState>): Promise<void> {
+    console.debug('HomeBloc: HomeAddFileBookEvent');
+    this.emitMain(emit, { isLoading: true, showAddBooks: true, importProgress: null });
+    let outcome: ImportOutcome;
+    try {
+      outcome = await this.importBook(event.path, (progress) => this.emitMain(emit, { importProgress: progress }));
+    } catch (error) {
+      console.debug(`HomeBloc: import failed: ${String(error)}`);
+      this.emitMain(emit, { isLoading: false, importProgress: null });
+      this.add(new HomeDialogEvent(describeImportError(error), true));
+      return;
+    }
+    if (outcome.kind === 'duplicate') {
+      this.emitMain(emit, { isLoading: false, importProgress: null });
+      this.add(new HomeDialogEvent(duplicateBookMessage, true));
+      return;
+    }
+    this.showLibrary(emit, outcome.books);
+  }
+
+  private async _mapHomeRemoveBookEventToState(event: HomeRemoveBookEvent, emit: Emitter<HomeState>): Promise<void> {
+    console.debug('HomeBloc: HomeRemoveBookEvent');
+    this.emitMain(emit, { isLoading: true });
+    await this.repository.removeBook(event.id);
+    await this.repository.deleteImages(event.id);
+    this.showLibrary(emit, await this.repository.getBooks());
+  }
+}

@@ -1,0 +1,43 @@
+/** An event of the library's state machine. */
+export abstract class HomeEvent {}
+
+export class HomeInitialEvent extends HomeEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+}
+
+export class HomeChangePageEvent extends HomeEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class HomeDialogEvent extends HomeEvent {
+  constructor(
+    readonly message: string,
+    readonly isError: boolean,
+  ) {
+    super();
+  }
+}
+
+export class HomeUpdateStateEvent extends HomeEvent {
+  constructor(readonly isLoading?: boolean) {
+    super();
+  }
+}
+
+export class HomeAddBookEvent extends HomeEvent {}
+
+export class HomeAddFileBookEvent extends HomeEvent {
+  constructor(readonly path: string) {
+    super();
+  }
+}
+
+export class HomeRemoveBookEvent extends HomeEvent {
+  constructor(readonly id: string) {
+    super();
+  }
+}
