@@ -19,8 +19,9 @@ const open = async () => {
   screen = await openScreen(readerSettingsRoute, () => <ReaderSettingsScreen />);
   return screen.container;
 };
-const checkedSizes = (container: HTMLElement) =>
-  [...container.querySelectorAll('[role="radio"][aria-checked="true"]')].map((button) => button.textContent);
+const sizeButtons = (container: HTMLElement) => [...container.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
+const checkedSizes = (container: HTMLElement) => sizeButtons(container).filter((input) => input.checked).map((input) => input.value);
+const sizeButton = (container: HTMLElement, size: string) => sizeButtons(container).find((input) => input.value === size)!;
 
 beforeEach(clearSettings);
 afterEach(() => screen.unmount());
@@ -29,11 +30,11 @@ describe('ReaderSettingsScreen', () => {
   it('selects the stored size and stores a newly picked one', async () => {
     store.setInt('fontSize', 21);
     const container = await open();
-    expect(container.querySelectorAll('[role="radio"]')).toHaveLength(8);
+    expect(sizeButtons(container).map((input) => input.value)).toEqual(['12', '14', '16', '18', '21', '23', '25', '27']);
     expect(checkedSizes(container)).toEqual(['21']);
-    await click(buttonWithText(container, '14'));
+    await click(sizeButton(container, '14'));
     expect([checkedSizes(container), store.getInt('fontSize')]).toEqual([['14'], 14]);
-    await click(buttonWithText(container, '14'));
+    await click(sizeButton(container, '14'));
     expect(checkedSizes(container)).toEqual(['14']);
   });
 
@@ -41,7 +42,7 @@ describe('ReaderSettingsScreen', () => {
     store.setInt('fontSize', 13);
     const container = await open();
     expect(checkedSizes(container)).toEqual([]);
-    await click(buttonWithText(container, '12'));
+    await click(sizeButton(container, '12'));
     expect([checkedSizes(container), store.getInt('fontSize')]).toEqual([['12'], 12]);
   });
 

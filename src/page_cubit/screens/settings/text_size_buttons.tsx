@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { textClass } from '../../../theme';
 import './text_size_buttons.css';
 
@@ -15,25 +15,24 @@ function CustomContainerShadow({ children }: { readonly small: boolean; readonly
   return <span className="text-size-shadow">{children}</span>;
 }
 
-/** One button per text size; exactly one stays selected once chosen. */
+/** One button per text size, a radio group: exactly one stays selected once chosen. */
 export function TextSizeButtons({ label, sizes, selected, onSelect }: TextSizeButtonsProps) {
+  const group = useId();
   return (
     <div className="text-size-buttons" role="radiogroup" aria-label={label}>
       {sizes.map((size) => (
-        <button
-          key={size}
-          type="button"
-          role="radio"
-          aria-checked={size === selected}
-          className="text-size-button"
-          onClick={() => {
-            if (size !== selected) onSelect(size);
-          }}
-        >
+        <label key={size} className="text-size-button">
+          <input
+            type="radio"
+            name={group}
+            value={size}
+            checked={size === selected}
+            onChange={() => onSelect(size)}
+          />
           <CustomContainerShadow small>
             <span className={`text-size-number ${textClass('body-small')}`}>{size}</span>
           </CustomContainerShadow>
-        </button>
+        </label>
       ))}
     </div>
   );
