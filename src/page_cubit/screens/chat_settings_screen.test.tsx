@@ -21,6 +21,10 @@ const open = async () => {
 };
 const nicknameInput = (container: HTMLElement) => container.querySelector<HTMLInputElement>('input[type="text"]')!;
 const languageRow = (container: HTMLElement) => container.querySelector<HTMLButtonElement>('.language-row')!;
+const tap = (element: HTMLElement) => {
+  element.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+  element.click();
+};
 const sheet = () => document.querySelector<HTMLDialogElement>('dialog.country-sheet');
 
 beforeEach(clearSettings);
@@ -69,8 +73,19 @@ describe('ChatSettingsScreen', () => {
     expect(languageRow(await open()).textContent).toBe('🇩🇪Germanyde');
   });
 
+  it('stays open when a press that began on the list ends on the barrier', async () => {
+    const container = await open();
+    await click(languageRow(container));
+    const dialog = sheet()!;
+    await act(async () => {
+      dialog.querySelector('li')!.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      dialog.click();
+    });
+    expect(sheet()).not.toBeNull();
+  });
+
   it.each([
-    ['the barrier', (dialog: HTMLDialogElement) => dialog.click()],
+    ['a tap on the barrier', (dialog: HTMLDialogElement) => tap(dialog)],
     ['the system back key', (dialog: HTMLDialogElement) => dialog.dispatchEvent(new Event('cancel', { cancelable: true }))],
   ])('changes nothing when the picker is closed with %s', async (_way, dismiss) => {
     const container = await open();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type SyntheticEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent, type PointerEvent, type SyntheticEvent } from 'react';
 import { Search } from 'lucide-react';
 import { textClass } from '../../../theme';
 import { countries, searchCountries, type Country } from './countries';
@@ -26,13 +26,25 @@ export function CountryPickerSheet({ onPick, onDismiss }: CountryPickerSheetProp
     event.preventDefault();
     onDismiss();
   };
-  // The dialog box spans the screen; a click that lands on it and not on the panel is on the barrier.
+  // The dialog box spans the screen, so a press that starts and ends on it, not on the panel, is on the barrier.
+  const pressedOnBarrier = useRef(false);
+  const onPointerDown = (event: PointerEvent) => {
+    pressedOnBarrier.current = event.target === event.currentTarget;
+  };
   const onBarrierClick = (event: MouseEvent) => {
-    if (event.target === event.currentTarget) onDismiss();
+    if (pressedOnBarrier.current && event.target === event.currentTarget) onDismiss();
+    pressedOnBarrier.current = false;
   };
 
   return (
-    <dialog ref={dialog} className="country-sheet" aria-label="Choose a country" onCancel={onCancel} onClick={onBarrierClick}>
+    <dialog
+      ref={dialog}
+      className="country-sheet"
+      aria-label="Choose a country"
+      onCancel={onCancel}
+      onPointerDown={onPointerDown}
+      onClick={onBarrierClick}
+    >
       <div className="country-sheet-panel">
         <div className="country-sheet-handle" aria-hidden />
         <label className="country-sheet-search">
