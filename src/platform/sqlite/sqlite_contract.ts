@@ -1,11 +1,15 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqliteError, type SqliteDatabase, type SqliteDatabaseFactory } from './sqlite_types';
+import { SqliteError, type SqliteDatabase, type SqliteDatabaseFactory, type SqliteExecutor } from './sqlite_types';
 
 const schema = 'CREATE TABLE notes (id INTEGER PRIMARY KEY AUTOINCREMENT, body TEXT, score REAL, data BLOB)';
 
 /** The behaviour every SQLite backend must share; run it against each one. */
-export function describeSqliteContract(backend: string, createFactory: () => SqliteDatabaseFactory): void {
+export function describeSqliteContract(
+  backend: string,
+  createFactory: () => SqliteDatabaseFactory,
+  persistent: boolean,
+): void {
   describe(`SQLite access layer (${backend})`, () => {
     let factory: SqliteDatabaseFactory;
     let path: string;
@@ -82,9 +86,9 @@ export function describeSqliteContract(backend: string, createFactory: () => Sql
         await expect(factory.databaseExists('relative.db')).rejects.toThrow(/absolute/);
       });
 
-      it('tells whether the storage lasts', async () => {
+      it('tells its path and whether the storage lasts', async () => {
         const db = await openNotes();
-        expect(typeof db.persistent).toBe('boolean');
+        expect(db.persistent).toBe(persistent);
         expect(db.path).toBe(path);
       });
     });
@@ -231,7 +235,7 @@ export function describeSqliteContract(backend: string, createFactory: () => Sql
       });
 
       it('refuses a transaction\'s executor once it has ended', async () => {
-        let leaked: Parameters<Parameters<SqliteDatabase['transaction']>[0]>[0] | undefined;
+        let leaked: SqliteExecutor | undefined;
         await db.transaction(async (txn) => {
           leaked = txn;
         });

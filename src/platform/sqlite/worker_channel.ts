@@ -21,10 +21,9 @@ export class WorkerChannel implements SqliteChannel {
 
   constructor(private readonly worker: Worker) {
     worker.addEventListener('message', (event: MessageEvent<SqliteReply>) => this.settle(event.data));
-    worker.addEventListener('error', (event) => {
-      event.preventDefault();
-      this.fail(new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`));
-    });
+    worker.addEventListener('error', (event) =>
+      this.fail(new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`)),
+    );
     worker.addEventListener('messageerror', () => this.fail(new SqliteError('The database worker sent an unreadable reply')));
   }
 
