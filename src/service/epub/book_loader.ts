@@ -1,5 +1,5 @@
 import { decodeText } from './text_decoding';
-import { defaultArchiveLimits, extractZipEntry, readZipDirectory, type ArchiveLimits } from './zip_archive';
+import { extractZipEntry, readZipDirectory } from './zip_archive';
 
 /** Read access to the files of a book by their path inside the container. */
 export interface BookLoader {
@@ -17,8 +17,8 @@ export class MissingBookFileError extends Error {
 }
 
 /** A loader over the bytes of a zip archive; entries are inflated only when asked for. */
-export function openZipBook(bytes: Uint8Array, limits: ArchiveLimits = defaultArchiveLimits): BookLoader {
-  const entries = readZipDirectory(bytes, limits);
+export function openZipBook(bytes: Uint8Array): BookLoader {
+  const entries = readZipDirectory(bytes);
   const loadBytes = (path: string): Uint8Array => {
     const entry = entries.get(path);
     if (!entry) throw new MissingBookFileError(path);

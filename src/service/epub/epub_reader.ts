@@ -5,11 +5,10 @@ import { readChapters } from './chapters';
 import { readEncryptedPaths } from './encryption';
 import { findPackagePath, readPackageDocument } from './package_document';
 import { readTableOfContents } from './table_of_contents';
-import type { ArchiveLimits } from './zip_archive';
 
 /** Reads a book from the bytes of an EPUB file; throws an EpubError subclass when it cannot. */
-export function readEpub(bytes: Uint8Array, limits?: ArchiveLimits): EpubBook {
-  return readEpubFrom(openZipBook(bytes, limits));
+export function readEpub(bytes: Uint8Array): EpubBook {
+  return readEpubFrom(openZipBook(bytes));
 }
 
 /** Reads a book through a loader of its container's files. */

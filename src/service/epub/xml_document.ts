@@ -10,14 +10,16 @@ export class XmlSyntaxError extends Error {
 
 /** Parses well-formed XML only: any error or warning of the parser rejects the document. */
 export function parseStrictXml(text: string, mimeType: 'application/xml' | 'application/xhtml+xml'): Document {
+  let reported: string | undefined;
   const onError = (level: string, message: string): never => {
-    throw new XmlSyntaxError(`${level}: ${message.split('\n')[0]}`);
+    reported ??= `${level}: ${message.split('\n')[0]}`;
+    throw new XmlSyntaxError(reported);
   };
   try {
     return new DOMParser({ onError }).parseFromString(text, mimeType);
   } catch (error) {
-    if (error instanceof XmlSyntaxError) throw error;
-    throw new XmlSyntaxError(error instanceof Error ? error.message.split('\n')[0] : String(error));
+    // xmldom wraps what onError throws; keep the parser's own first report.
+    throw new XmlSyntaxError(reported ?? (error instanceof Error ? error.message : String(error)));
   }
 }
 

@@ -1,14 +1,8 @@
 import { Inflate } from 'fflate';
 import { DamagedArchiveError, EncryptedBookError, EpubTooLargeError, NotAnEpubError } from './epub_errors';
 
-/** How much an archive may hold before it is refused. */
-export interface ArchiveLimits {
-  readonly maxTotalSize: number;
-  readonly maxEntries: number;
-}
-
-/** 512 MiB of content in at most 10 000 files: far above any real book. */
-export const defaultArchiveLimits: ArchiveLimits = { maxTotalSize: 512 * 1024 * 1024, maxEntries: 10_000 };
+/** How much an archive may hold before it is refused: far above any real book, far below a zip bomb. */
+export const archiveLimits = { maxTotalSize: 512 * 1024 * 1024, maxEntries: 10_000 } as const;
 
 /** One file of a zip archive, as its central directory describes it. */
 export interface ZipEntry {
@@ -29,19 +23,19 @@ const inflateChunkSize = 16 * 1024;
 const nameDecoder = new TextDecoder('utf-8');
 
 /** Reads the central directory, refusing archives whose declared content is over the limits. */
-export function readZipDirectory(bytes: Uint8Array, limits: ArchiveLimits): Map<string, ZipEntry> {
+export function readZipDirectory(bytes: Uint8Array): Map<string, ZipEntry> {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const end = findEndOfDirectory(view);
   const count = view.getUint16(end + 10, true);
   const directoryOffset = view.getUint32(end + 16, true);
-  if (count > limits.maxEntries) throw new EpubTooLargeError(`The archive holds ${count} files`);
+  if (count > archiveLimits.maxEntries) throw new EpubTooLargeError(`The archive holds ${count} files`);
   const entries = new Map<string, ZipEntry>();
   let offset = directoryOffset;
   let total = 0;
   for (let i = 0; i < count; i++) {
     const entry = readDirectoryEntry(bytes, view, offset);
     total += entry.size;
-    if (total > limits.maxTotalSize) throw new EpubTooLargeError(`The archive declares more than ${limits.maxTotalSize} bytes`);
+    if (total > archiveLimits.maxTotalSize) throw new EpubTooLargeError(`The archive declares more than ${archiveLimits.maxTotalSize} bytes`);
     if (!entries.has(entry.name)) entries.set(entry.name, entry);
     offset += 46 + view.getUint16(offset + 28, true) + view.getUint16(offset + 30, true) + view.getUint16(offset + 32, true);
   }
