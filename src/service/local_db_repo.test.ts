@@ -79,6 +79,13 @@ describe('LocalDBRepo.initialize', () => {
     expect((await repo.getBooks()).map((book) => book.title)).toEqual(['Packaged']);
   });
 
+  it('creates the schema in a present file that holds no tables', async () => {
+    const emptyFile = await buildDatabaseImage('CREATE TABLE scratch (x); DROP TABLE scratch');
+    const { db, debug } = await openRepo(async () => emptyFile);
+    expect(debug).toHaveBeenCalledWith('---------- onCreate start true');
+    expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
+  });
+
   it('creates the schema when the packaged asset is not a database', async () => {
     const page = new TextEncoder().encode('<!doctype html><title>Verbarium</title>');
     const { db, debug } = await openRepo(async () => page);

@@ -266,9 +266,11 @@ export class LocalDBRepo {
     return present;
   }
 
+  // A file left by a first launch that stopped before its schema was written holds no tables.
   private async createSchema(db: SqliteExecutor, present: boolean): Promise<void> {
     console.debug(`---------- onCreate start ${present}`);
-    if (!present) {
+    const holdsSchema = present && (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'books'")).length > 0;
+    if (!holdsSchema) {
       console.debug('---------- onCreate start');
       for (const sql of schemaStatements) await db.execute(sql);
     }
