@@ -1,17 +1,15 @@
 import { textClass } from '../../theme';
 import { DialogText } from './dialog_host';
 import { showDialog } from './dialog_stack';
+import { serverUnreachableMessage } from './messages';
 import './dialogs.css';
-
-const serverUnreachable =
-  'Oops, something went wrong\nNo access to our servers\nPlease check your internet connection and try again';
 
 /** The server-unreachable alert; completes when it has closed. */
 export async function createCustomAlertDialog(): Promise<void> {
   await showDialog<string>(
     (close) => (
       <>
-        <DialogText className={`dialog-text ${textClass('body-small')}`}>{serverUnreachable}</DialogText>
+        <DialogText className={`dialog-text ${textClass('body-small')}`}>{serverUnreachableMessage}</DialogText>
         <div className="dialog-actions dialog-actions-end">
           <button type="button" className="dialog-button dialog-button-emphasised" onClick={() => close('true')}>
             OK
