@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { getIt } from '../../../di/di';
 import { FakeCloud } from '../../../service/cloud/fake_cloud_app';
 import { FirebaseRepo } from '../../../service/firebase_repo';
@@ -22,7 +22,7 @@ getIt.registerSingleton(FirebaseRepo, new FirebaseRepo(cloud.app));
 getIt.registerSingleton(RemoteConfigService, new RemoteConfigService(cloud.app));
 
 const config = { maxInterview: 3, customTitle: { id: 'customTopic', defaultTopic: ['Travel'] }, client: { type: 'service_account' } };
-let log: ReturnType<typeof vi.spyOn<Console, 'log'>>;
+let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   cloud.user = null;
