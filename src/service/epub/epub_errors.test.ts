@@ -64,6 +64,8 @@ describe('readEpub refuses a book it cannot read, with a named error', () => {
       error: MalformedPackageError },
     { name: 'no table of contents', bytes: () => book({ 'content.opf': packageXml({ manifest: chapterItem }) }),
       error: MissingTableOfContentsError },
+    { name: 'an empty table of contents', bytes: () => book({ 'nav.xhtml': xhtml('<nav epub:type="toc"><ol></ol></nav>') }),
+      error: MissingTableOfContentsError },
     { name: 'a chapter file missing from the archive', bytes: () => book({ 'c1.xhtml': undefined }), error: MissingChapterFileError },
     { name: 'a chapter file missing from the manifest', bytes: () => book({ 'content.opf': packageXml({ manifest: navItem }) }),
       error: MissingChapterFileError },

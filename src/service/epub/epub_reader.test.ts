@@ -147,3 +147,26 @@ describe('readEpub cover choice', () => {
     expect(readEpub(bytes).coverImage?.name).toBe(expected);
   });
 });
+
+describe('readEpub table of contents source', () => {
+  const ncx = `<ncx xmlns="http://www.daisy.org/z3986/2005/ncx/"><navMap>
+    <navPoint id="p"><navLabel><text>From NCX</text></navLabel><content src="c.xhtml"/></navPoint></navMap></ncx>`;
+
+  it.each([
+    ['a broken nav document', '<html><body><nav epub:type="toc"><ol><li>'],
+    ['a nav document without a toc', xhtml('<nav epub:type="landmarks"><ol><li><a href="c.xhtml">Start</a></li></ol></nav>')],
+  ])('falls back to the NCX after %s', (_, nav) => {
+    const bytes = buildEpub({
+      'META-INF/container.xml': containerXml('content.opf'),
+      'content.opf': packageXml({
+        manifest: `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+          <item id="ncx" href="toc.ncx" media-type="application/x-dtbncx+xml"/>
+          <item id="c" href="c.xhtml" media-type="application/xhtml+xml"/>`,
+      }),
+      'nav.xhtml': nav,
+      'toc.ncx': ncx,
+      'c.xhtml': xhtml('<p>C.</p>'),
+    });
+    expect(readEpub(bytes).navigation.map((point) => point.labels[0].text)).toEqual(['From NCX']);
+  });
+});

@@ -7,15 +7,15 @@ import { parseStrictXml, XmlSyntaxError } from './xml_document';
 
 const ncxMediaType = 'application/x-dtbncx+xml';
 
-/** The table of contents: the navigation document's toc, or the NCX when there is none. */
+/** The table of contents: the navigation document's toc, or the NCX when that is missing, broken or empty. */
 export function readTableOfContents(pkg: PackageDocument, loader: BookLoader): NavigationPoint[] {
   const nav = pkg.manifest.find((item) => item.properties.includes('nav'));
   const fromNav = nav && readWith(nav, pkg, loader, 'application/xhtml+xml', readNavDocument);
-  if (fromNav) return fromNav;
+  if (fromNav?.length) return fromNav;
   const ncx = pkg.manifest.find((item) => item.id === pkg.tocId && item.mediaType === ncxMediaType)
     ?? pkg.manifest.find((item) => item.mediaType === ncxMediaType);
   const fromNcx = ncx && readWith(ncx, pkg, loader, 'application/xml', readNcxDocument);
-  if (fromNcx) return fromNcx;
+  if (fromNcx?.length) return fromNcx;
   throw new MissingTableOfContentsError(`${pkg.path} has no readable table of contents`);
 }
 
