@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import { useId } from 'react';
 import { textClass } from '../../../theme';
+import { CustomContainerShadow } from '../../../page/widgets/custom_container_shadow';
 import './text_size_buttons.css';
 
 interface TextSizeButtonsProps {
@@ -8,11 +9,6 @@ interface TextSizeButtonsProps {
   /** The selected size; one that is not among the sizes selects none. */
   readonly selected: number | undefined;
   readonly onSelect: (size: number) => void;
-}
-
-// TODO(widgets): replace with the shared CustomContainerShadow from page/widgets once it lands.
-function CustomContainerShadow({ children }: { readonly small: boolean; readonly children: ReactNode }) {
-  return <span className="text-size-shadow">{children}</span>;
 }
 
 /** One button per text size, a radio group: exactly one stays selected once chosen. */
