@@ -93,6 +93,7 @@ export class CustomVisitor {
   visitText(node: ChapterNode, parentName: string): void {
     if (node.text.trim() === '') return;
     const text = normalizeText(node.text);
+    // Titles and style sheets are not book text; neither is a script's source.
     if (parentName.includes('style') || parentName.includes('title') || parentName === 'script') return;
     const pieces = splitSentences(text);
     this.log?.(`isContinueTag: ${continuationTags.has(parentName)} INSERT TAG: ${parentName}  TEXT: ${text}  ${pieces.length}`);
