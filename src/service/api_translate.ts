@@ -27,6 +27,9 @@ export class ApiTranslate {
   /** baseUrl: scheme, host and port of the service, without a trailing "/". */
   constructor(readonly baseUrl: string) {}
 
+  /** Run by the start-up sequence; the client has nothing to prepare. */
+  async initialize(): Promise<void> {}
+
   /** Translates text into the language `to`; "" when the service answers with a status other than 200. */
   async translate(to: string, text: string, { from = 'auto' }: TranslateOptions = {}): Promise<string> {
     const started = Date.now();

@@ -1,26 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LocalDBRepo } from '../../../service/local_db_repo';
 import {
-  ReaderInitialEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
   ReaderUpdateEvent,
   ReaderUpdatePositionEvent,
   ReaderUpdateSettingsEvent,
 } from './reader_event';
-import { ReaderInitialState, ReaderMainState, ReaderRestartPageState } from './reader_state';
-import { bookRows, deferred, FakeBookRepo, settingsWith, tableTranslator, watchedBloc } from './reader_test_support';
+import { ReaderMainState, ReaderRestartPageState } from './reader_state';
+import { bookId, bookItems, databaseWithBook, deferred, openReader, settingsWith } from './reader_test_support';
 
 const picture = new Uint8Array([1, 2, 3]);
 
-function openBook(options: { count: number; position: number; maxPosition?: number; repo?: FakeBookRepo }) {
-  const repo = options.repo ?? new FakeBookRepo(bookRows(options.count));
+async function openBook(count: number, position: number, maxPosition = count, repo?: LocalDBRepo) {
+  const database = repo ?? (await databaseWithBook(bookItems(count)));
   const settings = settingsWith({ countryCode: 'de', fontSize: 18 });
-  const watched = watchedBloc(tableTranslator({}).api, repo, settings);
-  watched.bloc.add(
-    new ReaderInitialEvent({ id: 'book', maxPosition: options.maxPosition ?? options.count, position: options.position }),
-  );
-  const opened = vi.waitFor(() => expect(watched.mainStates()).toHaveLength(1));
-  return { ...watched, repo, settings, opened };
+  return { repo: database, ...(await openReader({ repo: database, settings, position, maxPosition })) };
 }
 
 function window(state: ReaderMainState) {
@@ -35,20 +30,23 @@ function window(state: ReaderMainState) {
   };
 }
 
+const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('ReaderBloc windows', () => {
   it('opens at a position inside its window, with the pictures of the window and the settings', async () => {
-    const repo = new FakeBookRepo(bookRows(100, { 61: 'img', 62: 'img' }), new Map([['item 61', picture]]));
-    const { bloc, mainStates, opened } = openBook({ count: 100, position: 75, maxPosition: 200, repo });
-    expect(bloc.state).toBeInstanceOf(ReaderInitialState);
-    await opened;
+    const repo = await databaseWithBook(bookItems(100, { 61: 'img', 62: 'img' }), [{ name: 'item 61', bytes: picture }]);
+    const reads = vi.spyOn(repo, 'getContentsBook');
+    const languages = vi.spyOn(repo, 'addTranslateLanguage');
+    const { mainStates, saved } = await openBook(100, 75, 200, repo);
     const [state] = mainStates();
     expect(window(state)).toEqual({
       isLoading: false,
@@ -59,11 +57,12 @@ describe('ReaderBloc windows', () => {
       globalCurrentIndexPosition: 75,
       progress: 37.5,
     });
+    expect(state.content[1]).toEqual({ text: 'item 61', type: 'img' });
     expect(state.images).toEqual(new Map([['item 61', picture]]));
     expect(state.fontSize).toBe(18);
-    expect(repo.contentOffsets).toEqual([60]);
-    expect(repo.languages).toEqual(['de']);
-    expect(repo.savedPositions).toEqual([]);
+    expect(reads.mock.calls.map(([, offset]) => offset)).toEqual([60]);
+    expect(languages.mock.calls).toEqual([['de']]);
+    expect(saved()).toEqual([]);
   });
 
   it.each([
@@ -71,8 +70,7 @@ describe('ReaderBloc windows', () => {
     ['forward', 0, 61, false, { first: 'item 30', length: 30, offset: 30, progress: (30 * 100) / 61 }],
     ['back', 45, 90, true, { first: 'item 0', length: 30, offset: 0, progress: 0 }],
   ])('moves %s: a loading state, then the window, saving its first position', async (_name, position, count, isPrevious, expected) => {
-    const { bloc, mainStates, repo, opened } = openBook({ count, position });
-    await opened;
+    const { bloc, mainStates, saved } = await openBook(count, position);
     bloc.add(new ReaderUpdateEvent({ clearHeader: false }));
     bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious }));
     await vi.waitFor(() => expect(mainStates()).toHaveLength(4));
@@ -80,24 +78,22 @@ describe('ReaderBloc windows', () => {
     const place = { positionIndexOffset: expected.offset, currentIndexPosition: 0, globalCurrentIndexPosition: expected.offset };
     expect(loading).toEqual({ isLoading: true, first: undefined, length: 0, ...place, progress: expected.progress });
     expect(loaded).toEqual({ isLoading: false, first: expected.first, length: expected.length, ...place, progress: expected.progress });
-    expect(repo.savedPositions).toEqual([expected.offset]);
+    expect(saved()).toEqual([expected.offset]);
   });
 
   it.each([
     ['forward past the end', 30, 59, false],
     ['back from the first window', 10, 59, true],
   ])('ignores a move %s', async (_name, position, count, isPrevious) => {
-    const { bloc, states, repo, opened } = openBook({ count, position });
-    await opened;
+    const { bloc, states, saved } = await openBook(count, position);
     bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settled();
     expect(states).toHaveLength(1);
-    expect(repo.savedPositions).toEqual([]);
+    expect(saved()).toEqual([]);
   });
 
   it('jumps to a chapter inside its window and saves the chapter position', async () => {
-    const { bloc, mainStates, repo, opened } = openBook({ count: 120, position: 3 });
-    await opened;
+    const { bloc, mainStates, saved } = await openBook(120, 3);
     bloc.add(new ReaderNavigateIndexPositionEvent({ index: 95 }));
     await vi.waitFor(() => expect(mainStates()).toHaveLength(3));
     const place = { positionIndexOffset: 90, currentIndexPosition: 5, globalCurrentIndexPosition: 95 };
@@ -105,24 +101,26 @@ describe('ReaderBloc windows', () => {
       { isLoading: true, first: undefined, length: 0, ...place, progress: (95 * 100) / 120 },
       { isLoading: false, first: 'item 90', length: 30, ...place, progress: (95 * 100) / 120 },
     ]);
-    expect(repo.savedPositions).toEqual([95]);
+    expect(saved()).toEqual([95]);
   });
 
   it('shows only the window of the latest move when loads finish out of order', async () => {
-    const repo = new FakeBookRepo(bookRows(150));
-    const { bloc, mainStates, opened } = openBook({ count: 150, position: 0, repo });
-    await opened;
+    const { bloc, mainStates, saved, repo } = await openBook(150, 0);
     const gates = new Map([30, 60].map((offset) => [offset, deferred<void>()]));
-    repo.contentGate = (offset) => gates.get(offset)!.promise;
+    const read = repo.getContentsBook.bind(repo);
+    vi.spyOn(repo, 'getContentsBook').mockImplementation(async (id, offset) => {
+      await gates.get(offset)!.promise;
+      return read(id, offset);
+    });
     bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious: false }));
     bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious: false }));
     gates.get(60)!.resolve();
     await vi.waitFor(() => expect(mainStates().at(-1)?.isLoading).toBe(false));
     gates.get(30)!.resolve();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settled();
     const loaded = mainStates().slice(1).filter((state) => !state.isLoading).map(window);
     expect(loaded).toEqual([expect.objectContaining({ first: 'item 60', positionIndexOffset: 60 })]);
-    expect(repo.savedPositions).toEqual([60]);
+    expect(saved()).toEqual([60]);
   });
 });
 
@@ -134,62 +132,65 @@ describe('ReaderBloc position reports', () => {
   ]);
 
   async function openAt30() {
-    const book = openBook({ count: 90, position: 30 });
-    await book.opened;
-    vi.useFakeTimers();
+    const book = await openBook(90, 30);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     return book;
   }
 
-  it('converts only the latest report, 500 ms after it arrived', async () => {
-    const { bloc, mainStates, repo } = await openAt30();
+  it('converts only the latest report, 500 ms after it arrived, and saves it in the book row', async () => {
+    const { bloc, mainStates, saved, repo } = await openAt30();
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 400 }));
     await vi.advanceTimersByTimeAsync(300);
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 120 }));
     await vi.advanceTimersByTimeAsync(499);
-    expect(repo.savedPositions).toEqual([]);
+    expect(saved()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(repo.savedPositions).toEqual([31]);
+    expect(saved()).toEqual([31]);
     expect(mainStates()).toHaveLength(2);
-    expect(window(mainStates()[1])).toMatchObject({ currentIndexPosition: 1, globalCurrentIndexPosition: 31, progress: (31 * 100) / 90 });
+    expect(window(mainStates()[1])).toMatchObject({ currentIndexPosition: 1, globalCurrentIndexPosition: 31 });
+    expect(mainStates()[1].progress).toBeCloseTo((31 * 100) / 90);
+    vi.useRealTimers();
+    await vi.waitFor(async () => expect(await repo.getBook(bookId)).toMatchObject({ position: 31 }));
   });
 
   it('saves nothing for an unchanged position, and the window offset for an empty height map', async () => {
-    const { bloc, mainStates, repo } = await openAt30();
+    const { bloc, mainStates, saved } = await openAt30();
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 50 }));
     await vi.advanceTimersByTimeAsync(500);
-    expect(repo.savedPositions).toEqual([]);
+    expect(saved()).toEqual([]);
     expect(mainStates()).toHaveLength(1);
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: new Map(), scrollOffset: 50 }));
     await vi.advanceTimersByTimeAsync(500);
-    expect(repo.savedPositions).toEqual([30]);
+    expect(saved()).toEqual([30]);
   });
 
   it('reads the live height map when the debounce ends', async () => {
-    const { bloc, repo } = await openAt30();
+    const { bloc, saved } = await openAt30();
     const live = new Map<number, number>();
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: live, scrollOffset: 400 }));
     for (const [index, height] of heights) live.set(index, height);
     await vi.advanceTimersByTimeAsync(500);
-    expect(repo.savedPositions).toEqual([33]);
+    expect(saved()).toEqual([33]);
   });
 });
 
 describe('ReaderBloc settings', () => {
   it('takes a new language at once without emitting', async () => {
-    const { bloc, states, repo, settings, opened } = openBook({ count: 40, position: 0 });
-    await opened;
+    const { bloc, states, settings, repo } = await openBook(40, 0);
+    const languages = vi.spyOn(repo, 'addTranslateLanguage');
     settings.setString('countryCode', 'fr');
     bloc.add(new ReaderUpdateSettingsEvent());
-    await vi.waitFor(() => expect(repo.languages).toEqual(['de', 'fr']));
+    await vi.waitFor(() => expect(languages.mock.calls).toEqual([['fr']]));
+    await repo.insertTranslate('cat', 'chat', 'fr');
+    expect(await repo.getTranslate('cat', 'fr')).toBe('chat');
     expect(states).toHaveLength(1);
   });
 
   it('asks for a restart at the current position when the font size changed', async () => {
-    const { bloc, settings, opened } = openBook({ count: 120, position: 70 });
-    await opened;
+    const { bloc, settings } = await openBook(120, 70);
     settings.setInt('fontSize', 23);
     bloc.add(new ReaderUpdateSettingsEvent());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ReaderRestartPageState));
-    expect(bloc.state).toMatchObject({ id: 'book', maxPosition: 120, position: 70, isLoading: false });
+    expect(bloc.state).toMatchObject({ id: bookId, maxPosition: 120, position: 70, isLoading: false });
   });
 });

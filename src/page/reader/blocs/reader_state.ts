@@ -1,8 +1,6 @@
-/** One content item of a book: its text (a picture's name for "img") and its type. */
-export interface ContentItem {
-  readonly text: string;
-  readonly type: string;
-}
+import type { ContentItem } from '../../../service/local_db_repo';
+
+export type { ContentItem };
 
 /** Picture bytes by picture name. */
 export type ImageMap = ReadonlyMap<string, Uint8Array>;

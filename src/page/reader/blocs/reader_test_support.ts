@@ -1,8 +1,16 @@
+import { vi } from 'vitest';
 import { KeyValueStore } from '../../../platform/kv_store';
+import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite_node';
+import { LocalDBRepo, type ContentItem, type Picture } from '../../../service/local_db_repo';
+import type { TranslateOptions } from '../../../service/api_translate';
 import { MemoryStorage } from '../../../test_support/memory_storage';
 import { ReaderBloc } from './reader_bloc';
-import type { ContentRow, ReaderRepo, ReaderTranslator } from './reader_repo';
+import { ReaderInitialEvent } from './reader_event';
+import type { ReaderTranslator } from './reader_repo';
 import { ReaderMainState, type ReaderState } from './reader_state';
+
+/** The id of the book the reader tests open. */
+export const bookId = 'c'.repeat(64);
 
 /** A promise with its settle functions in hand, to decide in a test when an answer arrives. */
 export interface Deferred<T> {
@@ -22,56 +30,19 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** A book's rows and pictures held in memory, with every position save recorded. */
-export class FakeBookRepo implements ReaderRepo {
-  readonly savedPositions: number[] = [];
-  readonly contentOffsets: number[] = [];
-  readonly languages: string[] = [];
-  readonly translations = new Map<string, Record<string, string>>();
-  /** When set, content reads wait for the test to hand out their rows. */
-  contentGate: ((offset: number) => Promise<void>) | undefined;
-
-  constructor(
-    private readonly rows: readonly ContentRow[],
-    private readonly images: ReadonlyMap<string, Uint8Array> = new Map(),
-  ) {}
-
-  async getContentsBook(_id: string, offset: number): Promise<ContentRow[]> {
-    this.contentOffsets.push(offset);
-    await this.contentGate?.(offset);
-    return this.rows.slice(offset, offset + 30);
-  }
-
-  async getImages(_id: string, names: string[]): Promise<Map<string, Uint8Array>> {
-    return new Map(names.flatMap((name) => (this.images.has(name) ? [[name, this.images.get(name)!]] : [])));
-  }
-
-  async updateBook(_id: string, position: number): Promise<void> {
-    this.savedPositions.push(position);
-  }
-
-  async addTranslateLanguage(code: string): Promise<void> {
-    this.languages.push(code);
-  }
-
-  async getTranslate(text: string, code: string): Promise<string | undefined> {
-    const row = this.translations.get(text);
-    return row && (row[code] ?? '');
-  }
-
-  async insertTranslate(text: string, translation: string, code: string): Promise<void> {
-    this.translations.set(text, { [code]: translation });
-  }
-
-  async updateTranslate(text: string, translation: string, code: string): Promise<void> {
-    const row = this.translations.get(text);
-    if (row) row[code] = translation;
-  }
+/** Items "item 0", "item 1", … of the given types ("4" when not given). */
+export function bookItems(count: number, types: Record<number, string> = {}): ContentItem[] {
+  return Array.from({ length: count }, (_, index) => ({ text: `item ${index}`, type: types[index] ?? '4' }));
 }
 
-/** Content rows "item 0", "item 1", … of the given types ("4" when not given). */
-export function bookRows(count: number, types: Record<number, string> = {}): ContentRow[] {
-  return Array.from({ length: count }, (_, index) => ({ original: `item ${index}`, type: types[index] ?? '4' }));
+/** An in-memory database holding one book with the given items and pictures. */
+export async function databaseWithBook(items: ContentItem[], pictures: Picture[] = []): Promise<LocalDBRepo> {
+  const repo = new LocalDBRepo(createNodeSqliteFactory(), () => Promise.reject(new Error('no packaged database')));
+  await repo.initialize();
+  await repo.insertBook(bookId, 'A book', 'An author', new Uint8Array());
+  if (items.length > 0) await repo.insertContentsBook(items, bookId);
+  if (pictures.length > 0) await repo.insertImages(bookId, pictures);
+  return repo;
 }
 
 /** A settings store holding the given values. */
@@ -83,24 +54,51 @@ export function settingsWith(values: { countryCode?: string; onClickTranslateTex
   return store;
 }
 
-/** A bloc with every state it emits collected. */
-export function watchedBloc(api: ReaderTranslator, repo: ReaderRepo, settings: KeyValueStore) {
-  const bloc = new ReaderBloc(api, repo, settings);
+/** Opens the test book in a new bloc and collects every state it emits. */
+export async function openReader(options: {
+  repo: LocalDBRepo;
+  api?: ReaderTranslator;
+  settings?: KeyValueStore;
+  position: number;
+  maxPosition: number;
+}) {
+  const settings = options.settings ?? settingsWith();
+  const api = options.api ?? new ScriptedTranslator({});
+  const bloc = new ReaderBloc(api, options.repo, settings);
   const states: ReaderState[] = [];
   bloc.subscribe((state) => states.push(state));
   const mainStates = () => states.filter((state): state is ReaderMainState => state instanceof ReaderMainState);
-  return { bloc, states, mainStates };
+  const savedPositions = vi.spyOn(options.repo, 'updateBook');
+  bloc.add(new ReaderInitialEvent({ id: bookId, maxPosition: options.maxPosition, position: options.position }));
+  await vi.waitFor(() => {
+    if (mainStates().length === 0) throw new Error('the book has not opened yet');
+  });
+  const saved = () => savedPositions.mock.calls.map(([, position]) => position);
+  return { bloc, states, mainStates, settings, saved };
 }
 
-/** A translator that answers from a table and fails for texts it does not know. */
-export function tableTranslator(table: Record<string, string>) {
-  const calls: [string, string, string | undefined][] = [];
-  const api: ReaderTranslator = {
-    async translate(to, text, options) {
-      calls.push([to, text, options?.from]);
-      if (!(text in table)) throw new Error(`no answer for ${text}`);
-      return table[text];
-    },
-  };
-  return { api, calls };
+/** A translator that answers from a table, fails for unknown texts, and can hold an answer back. */
+export class ScriptedTranslator implements ReaderTranslator {
+  readonly calls: [string, string, string | undefined][] = [];
+  readonly held = new Map<string, Deferred<string>>();
+
+  constructor(private readonly table: Record<string, string>) {}
+
+  /** The next request for text waits until the test settles the returned promise. */
+  hold(text: string): Deferred<string> {
+    const answer = deferred<string>();
+    this.held.set(text, answer);
+    return answer;
+  }
+
+  async translate(to: string, text: string, options?: TranslateOptions): Promise<string> {
+    this.calls.push([to, text, options?.from]);
+    const held = this.held.get(text);
+    if (held) {
+      this.held.delete(text);
+      return held.promise;
+    }
+    if (!(text in this.table)) throw new Error(`no answer for ${text}`);
+    return this.table[text];
+  }
 }

@@ -1,44 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ReaderClickWordEvent, ReaderInitialEvent, ReaderUpdateEvent } from './reader_event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTranslationPeer } from '../../../../dev/translation_peer';
+import { ApiTranslate } from '../../../service/api_translate';
+import type { LocalDBRepo } from '../../../service/local_db_repo';
+import { ReaderClickWordEvent, ReaderUpdateEvent } from './reader_event';
 import { textFailureText, wordFailureText } from './reader_bloc';
-import type { ReaderTranslator } from './reader_repo';
 import type { ReaderMainState } from './reader_state';
-import { bookRows, deferred, FakeBookRepo, settingsWith, watchedBloc, type Deferred } from './reader_test_support';
+import { bookItems, databaseWithBook, openReader, ScriptedTranslator, settingsWith } from './reader_test_support';
 
 const sentence = 'The cat sat on the mat.';
 
-/** A translator that answers from a table, fails for unknown texts, and can hold an answer back. */
-class ScriptedTranslator implements ReaderTranslator {
-  readonly calls: [string, string, string | undefined][] = [];
-  readonly held = new Map<string, Deferred<string>>();
-
-  constructor(private readonly table: Record<string, string>) {}
-
-  hold(text: string): Deferred<string> {
-    const answer = deferred<string>();
-    this.held.set(text, answer);
-    return answer;
-  }
-
-  async translate(to: string, text: string, options?: { from?: string }): Promise<string> {
-    this.calls.push([to, text, options?.from]);
-    const held = this.held.get(text);
-    if (held) return held.promise;
-    if (!(text in this.table)) throw new Error(`no answer for ${text}`);
-    return this.table[text];
-  }
-}
-
-async function openReader(options: { onClickTranslateText?: boolean; table?: Record<string, string> } = {}) {
-  const repo = new FakeBookRepo(bookRows(10));
+async function openTranslatingReader(options: { onClickTranslateText?: boolean; table?: Record<string, string> } = {}) {
+  const repo: LocalDBRepo = await databaseWithBook(bookItems(10));
   const api = new ScriptedTranslator(options.table ?? { cat: 'кошка', [sentence]: 'Кошка сидела на коврике.' });
   const settings = settingsWith({ countryCode: 'ru', onClickTranslateText: options.onClickTranslateText });
-  const watched = watchedBloc(api, repo, settings);
-  watched.bloc.add(new ReaderInitialEvent({ id: 'book', maxPosition: 10, position: 0 }));
-  await vi.waitFor(() => expect(watched.mainStates()).toHaveLength(1));
-  const panels = () => watched.mainStates().slice(1).map(panel);
-  const tap = (word: string, text = sentence) => watched.bloc.add(new ReaderClickWordEvent({ word, text }));
-  return { ...watched, repo, api, panels, tap };
+  const reader = await openReader({ repo, api, settings, position: 0, maxPosition: 10 });
+  const panels = () => reader.mainStates().slice(1).map(panel);
+  const tap = (word: string, text = sentence) => reader.bloc.add(new ReaderClickWordEvent({ word, text }));
+  return { ...reader, repo, api, panels, tap };
 }
 
 function panel(state: ReaderMainState) {
@@ -51,9 +29,13 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 describe('word translation', () => {
   it('shows a cached translation without asking the service', async () => {
-    const reader = await openReader();
+    const reader = await openTranslatingReader();
     await reader.repo.insertTranslate('cat', 'кот', 'ru');
     reader.tap('cat.');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(2));
@@ -65,7 +47,7 @@ describe('word translation', () => {
   });
 
   it('asks the service for a cleaned word it has not cached, and caches the answer', async () => {
-    const reader = await openReader({ table: { Hello: 'Привет' } });
+    const reader = await openTranslatingReader({ table: { Hello: 'Привет' } });
     reader.tap('Hello,');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(2));
     expect(reader.panels()[1]).toEqual(['Hello,', 'Hello', 'Привет', '', '']);
@@ -75,7 +57,7 @@ describe('word translation', () => {
   });
 
   it('updates a cached row that holds no translation for the language instead of adding one', async () => {
-    const reader = await openReader({ table: { cat: 'кошка' } });
+    const reader = await openTranslatingReader({ table: { cat: 'кошка' } });
     await reader.repo.addTranslateLanguage('de');
     await reader.repo.insertTranslate('cat', 'Katze', 'de');
     const insert = vi.spyOn(reader.repo, 'insertTranslate');
@@ -89,7 +71,7 @@ describe('word translation', () => {
     ['the service fails', () => Promise.reject(new Error('timed out'))],
     ['the service answers with an empty text', () => Promise.resolve('')],
   ])('shows the failure message when %s, caches nothing and translates no text', async (_name, answer) => {
-    const reader = await openReader({ onClickTranslateText: true });
+    const reader = await openTranslatingReader({ onClickTranslateText: true });
     vi.spyOn(reader.api, 'translate').mockImplementation(answer);
     reader.tap('cat');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(2));
@@ -102,7 +84,7 @@ describe('word translation', () => {
   });
 
   it('drops a late answer for a word that the panel no longer shows', async () => {
-    const reader = await openReader({ table: { dog: 'собака' } });
+    const reader = await openTranslatingReader({ table: { dog: 'собака' } });
     const late = reader.api.hold('cat');
     reader.tap('cat');
     reader.tap('dog');
@@ -113,7 +95,7 @@ describe('word translation', () => {
   });
 
   it('drops a late answer or failure that arrives after the panel was cleared', async () => {
-    const reader = await openReader();
+    const reader = await openTranslatingReader();
     const late = reader.api.hold('cat');
     reader.tap('cat');
     reader.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
@@ -125,7 +107,7 @@ describe('word translation', () => {
 
 describe('text translation', () => {
   it('with the setting off, translates the text on the second tap of the same word and only then', async () => {
-    const reader = await openReader();
+    const reader = await openTranslatingReader();
     reader.tap('cat.');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(2));
     reader.tap('cat.');
@@ -146,7 +128,7 @@ describe('text translation', () => {
   });
 
   it('with the setting on, translates the word and then its text on every tap', async () => {
-    const reader = await openReader({ onClickTranslateText: true });
+    const reader = await openTranslatingReader({ onClickTranslateText: true });
     reader.tap('cat');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(4));
     expect(reader.panels()).toEqual([
@@ -166,10 +148,10 @@ describe('text translation', () => {
     [
       'the cache write fails',
       { cat: 'кошка', [sentence]: 'Кошка сидела на коврике.' },
-      (repo: FakeBookRepo) => vi.spyOn(repo, 'insertTranslate').mockRejectedValue(new Error('disk full')),
+      (repo: LocalDBRepo) => vi.spyOn(repo, 'insertTranslate').mockRejectedValue(new Error('disk full')),
     ],
   ])('shows the failure message when %s', async (_name, table, breakRepo) => {
-    const reader = await openReader({ onClickTranslateText: true, table });
+    const reader = await openTranslatingReader({ onClickTranslateText: true, table });
     await reader.repo.insertTranslate('cat', 'кошка', 'ru');
     breakRepo(reader.repo);
     reader.tap('cat');
@@ -178,15 +160,36 @@ describe('text translation', () => {
   });
 
   it('drops a text translation that arrives after a new word was tapped', async () => {
-    const reader = await openReader({ onClickTranslateText: true, table: { cat: 'кошка', dog: 'собака', 'A dog.': 'Собака.' } });
+    const reader = await openTranslatingReader({ onClickTranslateText: true, table: { cat: 'кошка', dog: 'собака', 'A dog.': 'Собака.' } });
     const late = reader.api.hold(sentence);
     reader.tap('cat');
     await vi.waitFor(() => expect(reader.panels()).toHaveLength(3));
-    reader.api.held.delete(sentence);
     reader.tap('dog', 'A dog.');
     await vi.waitFor(() => expect(reader.panels().at(-1)?.[3]).toBe('A dog.'));
     late.resolve('Кошка сидела на коврике.');
     await settled();
     expect(reader.panels().at(-1)).toEqual(['dog', 'dog', 'собака', 'A dog.', 'Собака.']);
+  });
+});
+
+describe('translation through the service client', () => {
+  it('shows and caches what the local peer answers, and a failure message for its errors', async () => {
+    const peer = await startTranslationPeer({ translations: { ru: { cat: 'кошка' } } });
+    try {
+      const repo = await databaseWithBook(bookItems(10));
+      const settings = settingsWith({ countryCode: 'ru' });
+      const reader = await openReader({ repo, api: new ApiTranslate(peer.url), settings, position: 0, maxPosition: 10 });
+      const word = () => reader.mainStates().at(-1)?.headerWordTranslate;
+      reader.bloc.add(new ReaderClickWordEvent({ word: 'cat,', text: sentence }));
+      await vi.waitFor(() => expect(word()).toBe('кошка'));
+      expect(peer.requests.at(-1)?.body).toEqual({ q: 'cat', source: 'en', target: 'ru', format: 'text', api_key: '' });
+      await vi.waitFor(async () => expect(await repo.getTranslate('cat', 'ru')).toBe('кошка'));
+      peer.behave({ status: 500 });
+      reader.bloc.add(new ReaderClickWordEvent({ word: 'mat', text: sentence }));
+      await vi.waitFor(() => expect(word()).toBe(wordFailureText));
+      expect(await repo.getTranslate('mat', 'ru')).toBeUndefined();
+    } finally {
+      await peer.close();
+    }
   });
 });
