@@ -40,6 +40,7 @@ try {
     console.log(`  items per second       ${Math.round(items / (importMs / 1000))}`);
     console.log(`  median unzip + parse   ${parseMs.toFixed(0)} ms`);
     console.log(`  import / (unzip+parse) ${(importMs / parseMs).toFixed(2)}`);
+    console.log(await bench.page.evaluate(() => JSON.stringify((window as unknown as { timings: unknown }).timings)));
   }
 } finally {
   await bench.close();

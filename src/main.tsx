@@ -1,29 +1,63 @@
 import { createRoot } from 'react-dom/client';
+import { appSettings } from './app_settings';
 import { getIt } from './di/di';
 import { configureDependencies } from './di/di.config';
-import { KeyValueStore } from './platform/kv_store';
-import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
-import { MyApp } from './my_app';
 import { takeLaunchFile } from './file_intake_startup';
+import { MyApp } from './my_app';
+import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
+import { showStorageNotice } from './page/widgets/storage_notice';
+import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
+import { KeyValueStore } from './platform/kv_store';
+import { requestLastingStorage } from './platform/lasting_storage';
+import { fetchAsset } from './platform/sqlite/asset_loader';
+import { createWorkerSqliteFactory } from './platform/sqlite/sqlite_web';
+import { ApiTranslate } from './service/api_translate';
+import { CloudApp } from './service/cloud/cloud_app';
+import { initializeCloudApp } from './service/cloud/initialize_cloud_app';
+import { FirebaseRepo } from './service/firebase_repo';
+import { LocalDBRepo } from './service/local_db_repo';
+import { NotificationsService } from './service/notifications_service';
+import { RemoteConfigService } from './service/remote_config_service';
+
+const crashReporter = new LocalCrashReporter(localStorage);
 
 function applySystemChrome(): void {
   document.title = MyApp.title;
   document.documentElement.lang = 'en-US';
 }
 
+async function initializeCloud(): Promise<CloudApp> {
+  const cloudApp = await initializeCloudApp();
+  routeUncaughtErrors(window, crashReporter);
+  return cloudApp;
+}
+
 async function main(): Promise<void> {
   applySystemChrome();
-  const crashReporter = new LocalCrashReporter(localStorage);
-  routeUncaughtErrors(window, crashReporter);
-
+  getIt.registerSingleton(CloudApp, await initializeCloud());
   getIt.registerSingleton(KeyValueStore, new KeyValueStore(localStorage));
   configureDependencies();
+  getIt.registerSingleton(FirebaseRepo, new FirebaseRepo());
+  getIt.registerSingleton(NotificationsService, new NotificationsService());
+  getIt.registerSingleton(RemoteConfigService, new RemoteConfigService());
+  getIt.registerSingleton(LocalDBRepo, new LocalDBRepo(createWorkerSqliteFactory(), fetchAsset));
+  const apiTranslate = new ApiTranslate(appSettings.translateBaseUrl);
+  console.log('ApiTranslate created');
+  getIt.registerSingleton(ApiTranslate, apiTranslate);
+  RemoteConfigService.remConfig = {};
+  await getIt.get(NotificationsService).initialize();
+  await getIt.get(RemoteConfigService).initialize();
+  await getIt.get(LocalDBRepo).initialize();
+  await apiTranslate.initialize();
+  getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
   const initialFilePath = await takeLaunchFile();
   createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
     onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
   }).render(<MyApp initialFilePath={initialFilePath} />);
+  if (getIt.get(LocalDBRepo).persistent) void requestLastingStorage().then((granted) => console.log(`lasting storage: ${granted}`));
+  else void showStorageNotice();
 }
 
 void main();

@@ -2,6 +2,10 @@ import { useState } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from './platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from './platform/navigator/navigator_view';
 import { HomePage } from './page/home/home_page';
+import { SplashPage } from './page/splash/splash_page';
+import { DialogHost } from './page/widgets/dialog_host';
+import { ChatSettingsScreen, chatSettingsRoute } from './page_cubit/screens/chat_settings_screen';
+import { ReaderSettingsScreen, readerSettingsRoute } from './page_cubit/screens/reader_settings_screen';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './theme.css';
 
@@ -22,19 +26,24 @@ function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuil
 export function MyApp({ initialFilePath }: { initialFilePath: string }) {
   const [navigator] = useState(() => new NavigatorState('/splash_page'));
   const routes = guarded({
-    '/splash_page': () => null,
+    '/splash_page': () => <SplashPage />,
     '/auth': () => null,
     '/home': (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
     '/reader': () => null,
     '/chat_page': () => null,
+    [readerSettingsRoute]: () => <ReaderSettingsScreen />,
+    [chatSettingsRoute]: () => <ChatSettingsScreen />,
   });
   return (
-    <NavigatorView
-      navigator={navigator}
-      navigatorKey={MyApp.navigatorKey}
-      routes={routes}
-      backRefusingRoutes={backRefusingRoutes}
-    />
+    <>
+      <NavigatorView
+        navigator={navigator}
+        navigatorKey={MyApp.navigatorKey}
+        routes={routes}
+        backRefusingRoutes={backRefusingRoutes}
+      />
+      <DialogHost />
+    </>
   );
 }
 

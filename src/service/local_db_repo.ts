@@ -161,14 +161,17 @@ export class LocalDBRepo {
   }
 
   /** Appends one chapter's items to the book's content, all of them or none. */
+  // The items travel as one JSON array and SQLite unpacks them in order: binding row by row costs several times more.
   async insertContentsBook(items: readonly ContentItem[], id: string): Promise<void> {
-    const table = contentTable(id);
-    const results = await this.db.transaction(async (txn) => {
-      const batch = txn.batch();
-      for (const item of items) batch.insert(table, { original: item.text, type: item.type });
-      return batch.commit();
-    });
-    console.debug(`insertContentBook: ${results.length}`);
+    const table = quoteIdentifier(contentTable(id));
+    const rows = JSON.stringify(items.map((item) => [item.text, item.type]));
+    const inserted = await this.db.transaction((txn) =>
+      txn.rawUpdate(
+        `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
+        [rows],
+      ),
+    );
+    console.debug(`insertContentBook: ${inserted}`);
   }
 
   /** The window of at most 30 content rows that starts at the 0-based position offset. */

@@ -23,7 +23,23 @@ async function runOnce(bytes: Uint8Array): Promise<ImportRun> {
   const parseStart = performance.now();
   convertEpubBytes(bytes);
   const parseMs = performance.now() - parseStart;
-  const importBook = createBookImporter(repo, { readFile: async () => bytes, decodeImageWidth });
+  const timings: Record<string, number> = {};
+  const timed = new Proxy(repo, {
+    get(target, name: string) {
+      const value = Reflect.get(target, name) as unknown;
+      if (typeof value !== 'function') return value;
+      return async (...args: unknown[]) => {
+        const start = performance.now();
+        try {
+          return await (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        } finally {
+          timings[name] = (timings[name] ?? 0) + performance.now() - start;
+        }
+      };
+    },
+  });
+  const importBook = createBookImporter(timed, { readFile: async () => bytes, decodeImageWidth });
+  (window as unknown as { timings: unknown }).timings = timings;
   const importStart = performance.now();
   await importBook('/bench.epub', () => {});
   const importMs = performance.now() - importStart;

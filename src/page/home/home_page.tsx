@@ -1,20 +1,85 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { getIt } from '../../di/di';
+import { useBlocListener } from '../../platform/bloc/hooks';
+import { LocalDBRepo } from '../../service/local_db_repo';
+import { Loader } from '../widgets/loader';
+import { ChatHomeTab } from './chat_home_tab';
+import { HomeBloc } from './blocs/home_bloc';
+import { HomeChangePageEvent, HomeInitialEvent, HomeUpdateStateEvent } from './blocs/home_event';
+import { HomeDialogState, HomeMainState, type HomeState } from './blocs/home_state';
+import { createBookImporter } from './blocs/book_import';
 import { HomeBottomBar } from './home_bottom_bar';
+import { showHomeErrorDialog } from './widgets/home_error_dialog';
+import { HomeAddBooksWidget } from './widgets/home_add_books_widget';
+import { HomeMyBooksWidget } from './widgets/home_my_books_widget';
 import './home_page.css';
+
+function useHomeBloc(initialFilePath: string): HomeBloc {
+  const [bloc] = useState(() => {
+    const repository = getIt.get(LocalDBRepo);
+    return new HomeBloc(repository, createBookImporter(repository));
+  });
+  useEffect(() => {
+    bloc.add(new HomeInitialEvent(initialFilePath));
+  }, [bloc, initialFilePath]);
+  return bloc;
+}
+
+function ImportLoader({ state }: { state: HomeMainState }) {
+  const progress = state.importProgress;
+  return (
+    <div className="home-loader">
+      <Loader />
+      {progress && (
+        <p className="home-import-progress text-body-small" role="status">
+          Importing… {progress.done} of {progress.total} chapters
+        </p>
+      )}
+    </div>
+  );
+}
 
 /** The home screen: the library and the chat, as two tabs that keep their state. */
 export function HomePage({ initialFilePath }: { initialFilePath: string }) {
+  const bloc = useHomeBloc(initialFilePath);
   const [selectedTab, setSelectedTab] = useState(0);
+  const [main, setMain] = useState<HomeMainState | null>(null);
+
+  useBlocListener(bloc, (state: HomeState) => {
+    console.debug(`HomePage: ${state.constructor.name}`);
+    if (state instanceof HomeMainState) setMain(state);
+    if (state instanceof HomeDialogState) void showHomeErrorDialog(state.message);
+  });
+  // Built first with the initial state: ask for the main state again so the body appears.
+  useEffect(() => {
+    if (!(bloc.state instanceof HomeMainState)) setTimeout(() => bloc.add(new HomeUpdateStateEvent()), 0);
+  }, [bloc]);
+
+  const selectTab = (index: number) => {
+    setSelectedTab(index);
+    bloc.add(new HomeChangePageEvent(index));
+  };
+  const showList = main !== null && main.myBooks.length > 0 && !main.showAddBooks;
+
   return (
-    <div className="home-page" data-initial-file={initialFilePath}>
+    <div className="home-page">
       <header className="home-top-bar">
         <h1>verbarium</h1>
       </header>
       <main className="home-body">
-        <section className="home-tab" hidden={selectedTab !== 0} />
-        <section className="home-tab" hidden={selectedTab !== 1} />
+        {main && (
+          <>
+            <section className="home-tab" hidden={selectedTab !== 0} aria-label="My books">
+              {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} />}
+            </section>
+            <section className="home-tab" hidden={selectedTab !== 1} aria-label="AI chat">
+              <ChatHomeTab />
+            </section>
+          </>
+        )}
+        {(main === null || main.isLoading) && (main ? <ImportLoader state={main} /> : <Loader />)}
       </main>
-      <HomeBottomBar selected={selectedTab} onSelect={setSelectedTab} />
+      <HomeBottomBar selected={selectedTab} onSelect={selectTab} />
     </div>
   );
 }

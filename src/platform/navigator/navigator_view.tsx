@@ -32,6 +32,12 @@ export function useIsTopRoute(): boolean {
   );
 }
 
+/** A check, usable after an await, of whether the calling screen is still the top route. */
+export function useTopRouteCheck(): () => boolean {
+  const { navigator, route } = useRouteContext();
+  return () => navigator.top.key === route.key;
+}
+
 interface NavigatorViewProps {
   readonly navigator: NavigatorState;
   readonly navigatorKey: NavigatorKey;

@@ -28,7 +28,10 @@ export class SahPoolFileStore implements DatabaseFileStore {
   }
 
   open(path: string): Database {
-    return new this.pool.OpfsSAHPoolDb(path);
+    const db = new this.pool.OpfsSAHPoolDb(path);
+    // The pool gives this connection the files alone, so it keeps them locked and its journal open between commits.
+    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST');
+    return db;
   }
 
   close(_path: string, db: Database): void {

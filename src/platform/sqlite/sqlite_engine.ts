@@ -1,4 +1,4 @@
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFileStore } from './database_file_store';
 import {
   toErrorInfo,
@@ -105,17 +105,46 @@ export class SqliteEngine {
   }
 
   // A savepoint makes the batch all-or-nothing both alone and inside a transaction.
+  // Repeated inserts and updates reuse one prepared statement, which is most of an import's time.
   private batch(statements: SqlStatement[]): StatementResult[] {
     const db = this.connection();
+    const prepared = new Map<string, PreparedStatement>();
     db.exec('SAVEPOINT batch');
     try {
-      const results = statements.map((statement) => this.run(db, statement));
+      const results = statements.map((statement) =>
+        statement.kind === 'insert' || statement.kind === 'change'
+          ? this.runPrepared(db, prepared, statement)
+          : this.run(db, statement),
+      );
+      this.finalize(prepared);
       db.exec('RELEASE batch');
       return results;
     } catch (error) {
+      this.finalize(prepared);
       if (this.inTransaction(db)) db.exec('ROLLBACK TO batch; RELEASE batch');
       throw error;
     }
+  }
+
+  private finalize(prepared: Map<string, PreparedStatement>): void {
+    for (const statement of prepared.values()) statement.finalize();
+    prepared.clear();
+  }
+
+  private runPrepared(db: Database, prepared: Map<string, PreparedStatement>, { kind, sql, args }: SqlStatement): StatementResult {
+    let statement = prepared.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      prepared.set(sql, statement);
+    }
+    if (args.length) statement.bind([...args]);
+    const totalBefore = db.changes(true);
+    try {
+      statement.step();
+    } finally {
+      statement.reset(true);
+    }
+    return this.statementResult(db, kind, totalBefore);
   }
 
   private run(db: Database, { kind, sql, args }: SqlStatement): StatementResult {
@@ -123,11 +152,15 @@ export class SqliteEngine {
     if (kind === 'query') {
       return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
     }
-    // sqlite3_changes keeps the last DML count through other statements; the total tells whether this one changed rows.
     const totalBefore = db.changes(true);
     db.exec({ sql, bind });
+    return this.statementResult(db, kind, totalBefore);
+  }
+
+  // sqlite3_changes keeps the last DML count through other statements; the total tells whether this one changed rows.
+  private statementResult(db: Database, kind: SqlStatement['kind'], totalBefore: number | bigint): StatementResult {
     const changed = db.changes(true) === totalBefore ? 0 : db.changes();
-    if (kind === 'change') return changed;
+    if (kind === 'change') return Number(changed);
     if (kind === 'insert') return changed > 0 ? Number(this.sqlite3.capi.sqlite3_last_insert_rowid(db)) : 0;
     return null;
   }

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+
+/** A real EPUB file of the shared fixtures. */
+export function fixture(name: string): string {
+  return fileURLToPath(new URL(`../../../shared/fixtures/epub/${name}`, import.meta.url));
+}
+
+/** Opens the app and waits until the home screen shows. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'verbarium' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'My books' })).toBeVisible();
+}
+
+/** Picks an EPUB file on the add-books page, or after "Add a book" on the list. */
+export async function pickBook(page: Page, path: string): Promise<void> {
+  const addBook = page.getByRole('button', { name: 'Add a book' });
+  if (await addBook.isVisible()) await addBook.click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick a book' }).click();
+  await (await chooser).setFiles(path);
+}
+
+/** The book cards of the library list, newest first. */
+export function bookCards(page: Page) {
+  return page.getByRole('list').filter({ has: page.getByRole('progressbar') }).getByRole('listitem');
+}
