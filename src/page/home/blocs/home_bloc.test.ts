@@ -94,6 +94,14 @@ describe('HomeBloc', () => {
     expect(seen).toEqual(['main loading=true books=0 add=true']);
   });
 
+  it('drops a delayed loading flag once a faster import has ended', async () => {
+    const bloc = new HomeBloc(fakeLibrary([]), async () => Promise.reject(new NotAnEpubError('no zip')));
+    bloc.add(new HomeUpdateStateEvent(true));
+    bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect((bloc.state as HomeMainState).isLoading).toBe(false);
+  });
+
   it('shows the add-books page after removing the last book, and the list on a tab tap', async () => {
     const bloc = new HomeBloc(fakeLibrary([book('a')]), vi.fn());
     const seen = record(bloc);

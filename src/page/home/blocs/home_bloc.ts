@@ -76,10 +76,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     emit(new HomeDialogState(event.message, event.isError));
   }
 
+  // A loading flag that arrives after the library moved on (a fast import already ended) would stick: it is dropped.
   private async _mapHomeUpdateStateEventToState(event: HomeUpdateStateEvent, emit: Emitter<HomeState>): Promise<void> {
     console.debug('HomeBloc: HomeUpdateStateEvent');
+    const before = this.main;
     await new Promise((resolve) => setTimeout(resolve, rebuildDelayMs));
-    this.emitMain(emit, event.isLoading === undefined ? {} : { isLoading: event.isLoading });
+    const current = this.main === before;
+    this.emitMain(emit, event.isLoading === undefined || !current ? {} : { isLoading: event.isLoading });
   }
 
   private _mapHomeAddBookEventToState(emit: Emitter<HomeState>): void {

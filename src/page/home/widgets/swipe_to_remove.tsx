@@ -63,16 +63,18 @@ export function SwipeToRemove({ children, confirmRemove, onRemoved }: SwipeToRem
   };
 
   return (
-    <div className="swipe-row">
+    <div
+      ref={row}
+      className="swipe-row"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => void onPointerUp()}
+      onPointerCancel={() => void onPointerUp()}
+      onClickCapture={onClickCapture}
+    >
       <div
-        ref={row}
         className={`swipe-row-content${start.current || settling ? '' : ' swipe-row-settle'}`}
         style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={() => void onPointerUp()}
-        onPointerCancel={() => void onPointerUp()}
-        onClickCapture={onClickCapture}
       >
         {children}
       </div>
