@@ -30,6 +30,9 @@ export class MissingTableOfContentsError extends EpubError {}
 /** A chapter's content file is not in the manifest or not in the archive. */
 export class MissingChapterFileError extends EpubError {}
 
+/** A table-of-contents entry has no label, so it cannot be listed. */
+export class UnlabelledNavigationPointError extends EpubError {}
+
 /** A chapter's content file is encrypted (DRM), so its text cannot be read. */
 export class EncryptedBookError extends EpubError {}
 
@@ -42,6 +45,7 @@ const messages: ReadonlyArray<readonly [new (...args: never[]) => EpubError, str
   [MalformedPackageError, 'The book is damaged: its description cannot be read.'],
   [MissingTableOfContentsError, 'The book is damaged: its table of contents is missing.'],
   [MissingChapterFileError, 'The book is missing part of its content.'],
+  [UnlabelledNavigationPointError, 'The book is damaged: its table of contents cannot be read.'],
   [EncryptedBookError, 'This book is protected against copying and cannot be opened.'],
 ];
 

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite_node';
 import { LocalDBRepo } from '../../../service/local_db_repo';
 import { MissingChapterFileError, NotAnEpubError } from '../../../service/epub/epub_errors';
-import { buildEpub } from '../../../test_support/build_epub';
+import { buildChapteredBook } from '../../../service/epub/testing/chaptered_book';
 import { unzipSync, zipSync } from 'fflate';
 import { calculateFileHash } from '../../../service/utils';
 import { createBookImporter, type ImportPlatform } from './book_import';
@@ -29,7 +29,7 @@ function platformWith(files: Record<string, Uint8Array>): ImportPlatform {
   };
 }
 
-const threeChapters = buildEpub({
+const threeChapters = buildChapteredBook({
   title: 'Three Tales',
   author: 'A. Writer',
   chapters: [

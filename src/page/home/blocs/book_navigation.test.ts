@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodeNavigation, navigationEntries, placeEntries, UnlabelledNavigationPointError } from './book_navigation';
+import { encodeNavigation, navigationEntries, placeEntries } from './book_navigation';
+import { UnlabelledNavigationPointError } from '../../../service/epub/epub_errors';
 import type { NavigationPoint } from '../../../service/epub/epub_book';
 
 const point = (label: string | undefined, source?: string): NavigationPoint => ({

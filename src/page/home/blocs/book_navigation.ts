@@ -1,4 +1,5 @@
 import type { NavigationPoint } from '../../../service/epub/epub_book';
+import { UnlabelledNavigationPointError } from '../../../service/epub/epub_errors';
 
 /** A top-level table-of-contents entry and the position where it begins. */
 export interface NavigationEntry {
@@ -7,19 +8,12 @@ export interface NavigationEntry {
   readonly position: number;
 }
 
-/** A table-of-contents entry without any label cannot be listed. */
-export class UnlabelledNavigationPointError extends Error {
-  constructor() {
-    super('A table-of-contents entry has no label');
-    this.name = 'UnlabelledNavigationPointError';
-  }
-}
 
 /** One entry per top-level navigation point, each at position 0 until a chapter places it. */
 export function navigationEntries(points: readonly NavigationPoint[]): NavigationEntry[] {
   return points.map((point) => {
     const label = point.labels[0];
-    if (!label) throw new UnlabelledNavigationPointError();
+    if (!label) throw new UnlabelledNavigationPointError('A table-of-contents entry has no label');
     return { label: label.text ?? 'null', source: point.content?.source ?? '', position: 0 };
   });
 }
