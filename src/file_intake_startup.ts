@@ -1,29 +1,33 @@
 import { fileExists } from './platform/files/kept_files';
 import { getFilesStream, getInitialFile } from './platform/files/file_intake';
-import { MyApp } from './my_app';
+import type { NavigatorKey } from './platform/navigator/navigator';
 
-async function printExists(prefix: string, path: string): Promise<void> {
+async function printExists(prefix: string, path: string, exists: (path: string) => Promise<boolean>): Promise<void> {
   console.log(prefix + path);
-  console.log(prefix + String(await fileExists(path)));
+  console.log(prefix + String(await exists(path)));
 }
 
 /** A file handed over while the app runs gets a home screen of its own, alone on the stack. */
-export async function handleLaterFile(path: string | undefined): Promise<void> {
+export async function handleLaterFile(
+  path: string | undefined,
+  navigatorKey: NavigatorKey,
+  exists: (path: string) => Promise<boolean> = fileExists,
+): Promise<void> {
   if (path === undefined) return;
-  await printExists('listen initialFile ', path);
-  const navigator = MyApp.navigatorKey.currentState;
+  await printExists('listen initialFile ', path, exists);
+  const navigator = navigatorKey.currentState;
   if (!navigator) return;
   navigator.pushNamedAndRemoveUntil('/home', () => false, { initialFilePath: path });
 }
 
 /** Asks for the launch file and starts listening for later ones; a failure only costs the file. */
-export async function takeLaunchFile(): Promise<string> {
+export async function takeLaunchFile(navigatorKey: NavigatorKey): Promise<string> {
   let initialFilePath = '';
   try {
     initialFilePath = (await getInitialFile()) ?? '';
-    if (initialFilePath !== '') await printExists('initialFile ', initialFilePath);
+    if (initialFilePath !== '') await printExists('initialFile ', initialFilePath, fileExists);
     getFilesStream().listen(
-      (path) => void handleLaterFile(path),
+      (path) => void handleLaterFile(path, navigatorKey),
       (error) => console.log(String(error)),
     );
   } catch (error) {

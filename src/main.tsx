@@ -51,7 +51,7 @@ async function main(): Promise<void> {
   await apiTranslate.initialize();
   getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
-  const initialFilePath = await takeLaunchFile();
+  const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);
   createRoot(document.getElementById('root')!, {
     onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
     onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
