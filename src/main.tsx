@@ -6,6 +6,7 @@ import { takeLaunchFile } from './file_intake_startup';
 import { MyApp } from './my_app';
 import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
+import { showStartupFailure } from './startup_failure';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
 import { KeyValueStore } from './platform/kv_store';
 import { requestLastingStorage } from './platform/lasting_storage';
@@ -60,4 +61,7 @@ async function main(): Promise<void> {
   else void showStorageNotice();
 }
 
-void main();
+main().catch((error: unknown) => {
+  crashReporter.recordError(error, { fatal: true, reason: 'start-up' });
+  showStartupFailure(document.getElementById('root')!, error);
+});
