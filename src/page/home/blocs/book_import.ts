@@ -28,12 +28,22 @@ function countChapters(chapters: readonly EpubChapter[]): number {
   return chapters.reduce((count, chapter) => count + 1 + countChapters(chapter.subChapters), 0);
 }
 
-// Lets the screen draw the progress between chapters that need no database write.
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const frameMs = 16;
+
+// Lets the screen draw the progress now and then; a turn per chapter would cost more than the chapters.
+function pacer(): () => Promise<void> {
+  let last = performance.now();
+  return async () => {
+    if (performance.now() - last < frameMs) return;
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    last = performance.now();
+  };
+}
 
 class ChapterWriter {
   private done = 0;
   private readonly total: number;
+  private readonly yieldNow = pacer();
 
   constructor(
     private readonly repository: ImportRepository,
@@ -52,9 +62,8 @@ class ChapterWriter {
     if (items.length > 0) {
       items.push({ text: chapter.title ?? '', type: 'ech' });
       await this.repository.insertContentsBook(items, this.id);
-    } else {
-      await nextTurn();
     }
+    await this.yieldNow();
     placeEntries(this.entries, chapter.contentFileName, start, anchors);
     this.onProgress({ done: ++this.done, total: this.total });
     console.log(`parseEpubChapter: chapter.subChapters: ${chapter.subChapters.length}`);
