@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4190);
+const translationPort = 4191;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,11 +24,21 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: 'tsx dev/serve.ts',
-    url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
-    reuseExistingServer: false,
-    timeout: 30_000,
-  },
+  webServer: [
+    {
+      command: 'tsx dev/serve.ts',
+      url: `http://127.0.0.1:${port}/`,
+      env: { PORT: String(port) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // The e2e build is made with VITE_TRANSLATE_BASE_URL pointing here (see the test:e2e script).
+    {
+      command: 'tsx dev/e2e_translation_peer.ts',
+      port: translationPort,
+      env: { PORT: String(translationPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
 });

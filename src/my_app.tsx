@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from './platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from './platform/navigator/navigator_view';
 import { HomePage } from './page/home/home_page';
+import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
 import { DialogHost } from './page/widgets/dialog_host';
 import { ChatSettingsScreen, chatSettingsRoute } from './page_cubit/screens/chat_settings_screen';
@@ -29,7 +30,7 @@ export function MyApp({ initialFilePath }: { initialFilePath: string }) {
     '/splash_page': () => <SplashPage />,
     '/auth': () => null,
     '/home': (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
-    '/reader': () => null,
+    '/reader': (args) => <ReaderPage routeArguments={args} />,
     '/chat_page': () => null,
     [readerSettingsRoute]: () => <ReaderSettingsScreen />,
     [chatSettingsRoute]: () => <ChatSettingsScreen />,

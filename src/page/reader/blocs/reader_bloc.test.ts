@@ -172,6 +172,20 @@ describe('ReaderBloc position reports', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(saved()).toEqual([33]);
   });
+
+  it.each([
+    ['a move to the next window', new ReaderLoadMoreItemsEvent({ isPrevious: false })],
+    ['a chapter jump', new ReaderNavigateIndexPositionEvent({ index: 70 })],
+  ])('drops a report still waiting when %s comes first', async (_name, move) => {
+    const { bloc, saved, mainStates } = await openAt30();
+    bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 120 }));
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(move);
+    await vi.advanceTimersByTimeAsync(500);
+    const moved = mainStates().at(-1)!.globalCurrentIndexPosition;
+    expect(saved()).toEqual([moved]);
+    expect(moved).not.toBe(31);
+  });
 });
 
 describe('ReaderBloc settings', () => {

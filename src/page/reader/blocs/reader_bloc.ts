@@ -131,6 +131,8 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
 
   // A window move shows the loading state, loads the window holding the position and saves the position.
   private async moveWindow(position: number, emit: Emit): Promise<void> {
+    // A scroll report still waiting belongs to the old window; converted against the new one it would save a wrong place.
+    this.positionToken = undefined;
     this.globalPosition = position;
     this.windowOffset = windowOffsetOf(position);
     const request = ++this.windowRequest;

@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseChapters, readerArguments } from './reader_arguments';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('readerArguments', () => {
+  it.each([
+    ['a full map', { id: 'abc', position: 75, max_position: 200, navigation: '[]' }, { id: 'abc', position: 75, maxPosition: 200, navigation: '[]' }],
+    ['no map at all', 'not a map', { id: '', position: 0, maxPosition: 0, navigation: undefined }],
+    ['undefined', undefined, { id: '', position: 0, maxPosition: 0, navigation: undefined }],
+    ['values of other kinds', { id: 5, position: '75', max_position: 2.5, navigation: null }, { id: '', position: 0, maxPosition: 0, navigation: undefined }],
+  ])('reads %s', (_name, value, expected) => {
+    expect(readerArguments(value)).toEqual(expected);
+  });
+});
+
+describe('parseChapters', () => {
+  it.each([
+    ['titles and positions', '["Chapter 1##0","Chapter 2##120"]', [{ title: 'Chapter 1', position: 0 }, { title: 'Chapter 2', position: 120 }]],
+    ['a title holding "##": first piece and last piece', '["A##B##42"]', [{ title: 'A', position: 42 }]],
+    ['a position that is not a number', '["Intro##x"]', [{ title: 'Intro', position: 0 }]],
+    ['an element without "##"', '["Preface","300"]', [{ title: 'Preface', position: 0 }, { title: '300', position: 300 }]],
+    ['an element that is a number', '[17]', [{ title: '17', position: 17 }]],
+    ['an empty list', '[]', []],
+  ])('reads %s', (_name, navigation, expected) => {
+    expect(parseChapters(navigation)).toEqual(expected);
+  });
+
+  it.each([['not JSON', 'Chapter 1##0'], ['JSON that is not a list', '{"a":"b##1"}']])('writes the fault and keeps no chapters for %s', (_name, navigation) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    expect(parseChapters(navigation)).toEqual([]);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^ERROR initialMap build /));
+  });
+});

@@ -1,0 +1,91 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { getIt } from '../../di/di';
+import { KeyValueStore } from '../../platform/kv_store';
+import { useNavigator } from '../../platform/navigator/navigator_view';
+import { ApiTranslate } from '../../service/api_translate';
+import { LocalDBRepo } from '../../service/local_db_repo';
+import { settingsKeys } from '../../settings_keys';
+import { readerSettingsRoute } from '../../page_cubit/screens/reader_settings_screen';
+import { Loader } from '../widgets/loader';
+import { ReaderBloc } from './blocs/reader_bloc';
+import { ReaderMainState } from './blocs/reader_state';
+import { ReaderPageState } from './reader_page_state';
+import { itemTextStyles } from './reader_text_styles';
+import { CustomDrawer } from './widgets/custom_drawer';
+import { progressText } from './widgets/progress_text';
+import { ReaderBottomBar } from './widgets/reader_bottom_bar';
+import { ReaderItemList } from './widgets/reader_item_list';
+import { ReaderTopBar } from './widgets/reader_top_bar';
+import { TranslationPanel } from './widgets/translation_panel';
+import './reader_page.css';
+
+/** The route on which a book is read. */
+export const readerRoute = '/reader';
+
+function isPending(state: ReaderMainState): boolean {
+  return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
+}
+
+function usePageState(routeArguments: unknown): ReaderPageState {
+  const navigator = useNavigator();
+  const [page] = useState(() => {
+    const bloc = new ReaderBloc(getIt.get(ApiTranslate), getIt.get(LocalDBRepo), getIt.get(KeyValueStore));
+    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(readerRoute, args));
+  });
+  useEffect(() => page.start(), [page]);
+  const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
+  useSyncExternalStore(subscribe, () => page.snapshot);
+  return page;
+}
+
+/** The reader: the current window of the book, the translation panel, the window arrows, progress and chapters. */
+export function ReaderPage({ routeArguments }: { readonly routeArguments: unknown }) {
+  const navigator = useNavigator();
+  const page = usePageState(routeArguments);
+  const [styles] = useState(() => itemTextStyles(settingsKeys.fontSize.read(getIt.get(KeyValueStore))));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const main = page.shown instanceof ReaderMainState ? page.shown : undefined;
+  const panelShown = page.panelShown && main !== undefined;
+
+  const openSettings = async () => {
+    page.clearPanel();
+    await navigator.pushNamed(readerSettingsRoute);
+    page.settingsClosed();
+  };
+  const jumpToChapter = (position: number) => {
+    setDrawerOpen(false);
+    page.jumpToChapter(position);
+  };
+
+  return (
+    <div className="reader-page">
+      {main && <ReaderItemList key={page.windowVersion} page={page} content={page.content} images={main.images} styles={styles} />}
+      {(page.shown.isLoading || page.positioning) && (
+        <div className="reader-cover">
+          <Loader />
+        </div>
+      )}
+      <TranslationPanel
+        wordLine={panelShown && main.headerWordTranslate !== '' ? `${main.headerWord} - ${main.headerWordTranslate}` : undefined}
+        textLine={panelShown && main.headerTextTranslate !== '' ? main.headerTextTranslate : undefined}
+      />
+      <ReaderBottomBar
+        pending={main !== undefined && isPending(main)}
+        progress={main && progressText(main.progress)}
+        onPrevious={() => page.moveWindow(true)}
+        onNext={() => page.moveWindow(false)}
+        onProgress={() => setDrawerOpen(true)}
+      />
+      <ReaderTopBar onBack={() => navigator.pop()} onSettings={() => void openSettings()} />
+      {drawerOpen && (
+        <CustomDrawer
+          chapters={page.chapters}
+          globalPosition={page.globalPosition}
+          maxPosition={page.arguments.maxPosition}
+          onChapter={jumpToChapter}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

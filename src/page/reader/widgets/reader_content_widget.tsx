@@ -1,0 +1,63 @@
+import { Fragment, memo, useRef, useState, type MouseEvent } from 'react';
+import { createTextToSpeech, type TextToSpeech } from '../../../platform/tts';
+import type { ContentItem } from '../blocs/reader_state';
+import type { SelectWord } from '../reader_page_state';
+import type { ItemTextStyle } from '../reader_text_styles';
+import { useMeasureOnce } from './use_measure_once';
+import './reader_content_widget.css';
+
+/** A text item of the reader: its words, how they are set, and the screen's callbacks. */
+export interface ReaderContentWidgetProps {
+  readonly item: ContentItem;
+  readonly textStyle: ItemTextStyle;
+  /** Receives the laid-out height and this view's selection function, once. */
+  readonly onHeight: (height: number, select: SelectWord) => void;
+  readonly onWordTap: (word: string) => void;
+}
+
+const firstLineIndent = '     ';
+
+function createSpeech(): TextToSpeech {
+  const speech = createTextToSpeech();
+  speech.awaitSpeakCompletion(false);
+  speech.setLanguage('en-US');
+  return speech;
+}
+
+/** A paragraph of separately tappable words; a tapped word is highlighted wherever it occurs and read aloud. */
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, onHeight, onWordTap }: ReaderContentWidgetProps) {
+  const [speech] = useState(createSpeech);
+  const [selectedWord, setSelectedWord] = useState<string>();
+  const view = useRef<HTMLDivElement>(null);
+  useMeasureOnce(view, (height) => onHeight(height, setSelectedWord));
+  const words = item.text.split(' ');
+
+  const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
+    const index = (event.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
+    if (index === undefined) return;
+    const word = words[Number(index)];
+    setSelectedWord(word);
+    speech.speak(word).catch((error: unknown) => console.debug(`speak ${String(error)}`));
+    onWordTap(word);
+  };
+
+  return (
+    <div ref={view} className={selectedWord === undefined ? 'reader-content' : 'reader-content selected'}>
+      <p
+        className="reader-paragraph"
+        style={{ fontSize: textStyle.fontSize, fontWeight: textStyle.fontWeight, lineHeight: textStyle.lineHeight, textAlign: textStyle.textAlign }}
+        onClick={onClick}
+      >
+        <span className="reader-indent">{firstLineIndent}</span>
+        {words.map((word, index) => (
+          <Fragment key={index}>
+            <span className={word === selectedWord ? 'reader-word highlighted' : 'reader-word'} data-word={index}>
+              {word}
+            </span>
+            <span className="reader-word-space"> </span>
+          </Fragment>
+        ))}
+      </p>
+    </div>
+  );
+});

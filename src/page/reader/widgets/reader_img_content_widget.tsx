@@ -1,0 +1,49 @@
+import { memo, useEffect, useState, type SyntheticEvent } from 'react';
+import { imageDisplayHeight } from './image_display_height';
+import { pictureBlob } from './picture_blob';
+import './reader_img_content_widget.css';
+
+/** A picture item of the reader: the stored bytes and the height callback. */
+export interface ReaderImgContentWidgetProps {
+  readonly content: Uint8Array;
+  /** Receives the display height once the picture has been decoded. */
+  readonly onHeight: (height: number) => void;
+}
+
+/** A picture scaled to the list's width, never enlarged. */
+export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ content, onHeight }: ReaderImgContentWidgetProps) {
+  const [url, setUrl] = useState<string>();
+  const [displayHeight, setDisplayHeight] = useState<number>();
+
+  useEffect(() => {
+    const objectUrl = URL.createObjectURL(pictureBlob(content));
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [content]);
+
+  const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
+    const { naturalWidth, naturalHeight } = event.currentTarget;
+    if (naturalWidth === 0 || naturalHeight === 0) {
+      console.debug('ReaderImgContentWidget: the picture has no size');
+      return;
+    }
+    const height = imageDisplayHeight(naturalWidth, naturalHeight, window.innerWidth);
+    setDisplayHeight(height);
+    console.debug(`Size build addPostFrameCallback: ${height} `);
+    onHeight(height);
+  };
+
+  return (
+    <div className="reader-picture" style={displayHeight === undefined ? undefined : { height: displayHeight }}>
+      {url && (
+        <img
+          src={url}
+          alt=""
+          style={displayHeight === undefined ? undefined : { height: displayHeight }}
+          onLoad={onLoad}
+          onError={() => console.debug('ReaderImgContentWidget: the picture does not decode')}
+        />
+      )}
+    </div>
+  );
+});

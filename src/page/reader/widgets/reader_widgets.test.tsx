@@ -1,0 +1,123 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebTextToSpeech } from '../../../platform/tts';
+import { itemTextStyles, styleOfType } from '../reader_text_styles';
+import type { SelectWord } from '../reader_page_state';
+import { CustomDrawer, type CustomDrawerProps } from './custom_drawer';
+import { ReaderContentWidget } from './reader_content_widget';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let container: HTMLDivElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(async () => {
+  await act(async () => root.unmount());
+  container.remove();
+  vi.restoreAllMocks();
+});
+
+const words = () => [...container.querySelectorAll('.reader-word')].map((word) => word.textContent);
+const highlighted = () => [...container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
+
+async function renderText(text: string) {
+  const speak = vi.spyOn(WebTextToSpeech.prototype, 'speak').mockResolvedValue();
+  const language = vi.spyOn(WebTextToSpeech.prototype, 'setLanguage');
+  const waiting = vi.spyOn(WebTextToSpeech.prototype, 'awaitSpeakCompletion');
+  const onHeight = vi.fn<(height: number, select: SelectWord) => void>();
+  const onWordTap = vi.fn<(word: string) => void>();
+  const style = styleOfType(itemTextStyles(16), '4');
+  await act(async () => root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} onHeight={onHeight} onWordTap={onWordTap} />));
+  return { speak, language, waiting, onHeight, onWordTap };
+}
+
+async function tap(index: number): Promise<void> {
+  await act(async () => (container.querySelectorAll('.reader-word')[index] as HTMLElement).click());
+}
+
+describe('ReaderContentWidget', () => {
+  it.each([
+    ['He said  yes.', ['He', 'said', '', 'yes.']],
+    ['One', ['One']],
+    [' lead', ['', 'lead']],
+  ])('lays «%s» out as the words %j after a five-space indent', async (text, expected) => {
+    await renderText(text);
+    expect(words()).toEqual(expected);
+    expect(container.querySelector('.reader-indent')!.textContent).toBe('     ');
+  });
+
+  it('highlights every occurrence of the tapped word, reads it aloud without waiting and reports it once', async () => {
+    const { speak, language, waiting, onWordTap } = await renderText('the cat saw the dog and the bird.');
+    expect(waiting).toHaveBeenCalledWith(false);
+    expect(language).toHaveBeenCalledWith('en-US');
+    await tap(0);
+    expect(highlighted()).toEqual(['the', 'the', 'the']);
+    expect(container.querySelector('.reader-content')!.classList).toContain('selected');
+    expect(speak.mock.calls).toEqual([['the']]);
+    expect(onWordTap.mock.calls).toEqual([['the']]);
+  });
+
+  it('reports its height once with a selection function that moves or removes the highlight', async () => {
+    const { onHeight } = await renderText('a cat, a dog.');
+    expect(onHeight).toHaveBeenCalledTimes(1);
+    const select = onHeight.mock.calls[0][1];
+    await act(async () => select('a'));
+    expect(highlighted()).toEqual(['a', 'a']);
+    await act(async () => select(undefined));
+    expect(highlighted()).toEqual([]);
+    expect(container.querySelector('.reader-content')!.classList).not.toContain('selected');
+    expect(onHeight).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows book text as text, never as markup', async () => {
+    await renderText('<img src=x onerror=alert(1)> &amp;');
+    expect(container.querySelector('img')).toBeNull();
+    expect(words()).toEqual(['<img', 'src=x', 'onerror=alert(1)>', '&amp;']);
+  });
+});
+
+describe('CustomDrawer', () => {
+  async function renderDrawer(props: Partial<CustomDrawerProps>) {
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.open = true;
+    };
+    const onChapter = vi.fn<(position: number) => void>();
+    await act(async () =>
+      root.render(<CustomDrawer chapters={[]} globalPosition={0} maxPosition={600} onChapter={onChapter} onClose={() => undefined} {...props} />),
+    );
+    return onChapter;
+  }
+
+  const rows = () => [...container.querySelectorAll('.custom-drawer-chapter')];
+
+  it('shows the chapters with their percentages, the current one in bold, and reports a tapped chapter', async () => {
+    const chapters = [0, 120, 300].map((position) => ({ title: `Chapter at ${position}`, position }));
+    const onChapter = await renderDrawer({ chapters, globalPosition: 150 });
+    expect(rows().map((row) => row.textContent)).toEqual(['Chapter at 0 0%', 'Chapter at 120 20%', 'Chapter at 300 50%']);
+    expect(container.querySelectorAll('.custom-drawer-title.current')).toHaveLength(1);
+    expect(container.querySelector('.custom-drawer-title.current')!.textContent).toBe('Chapter at 120');
+    await act(async () => (rows()[2] as HTMLElement).click());
+    expect(onChapter.mock.calls).toEqual([[300]]);
+    expect(container.textContent).toContain('v.1.0.1');
+  });
+
+  it('says so when the book has no table of contents', async () => {
+    await renderDrawer({ chapters: [] });
+    expect(container.querySelector('.custom-drawer-heading')!.textContent).toBe('Table of Contents:');
+    expect(container.textContent).toContain('There is no table of contents');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows 0% for every chapter of a book without items', async () => {
+    await renderDrawer({ chapters: [{ title: 'Only', position: 4 }], maxPosition: 0 });
+    expect(rows().map((row) => row.textContent)).toEqual(['Only 0%']);
+  });
+});
