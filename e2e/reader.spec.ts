@@ -56,14 +56,14 @@ test('the reader keeps its place across closing, reopening and a reload', async 
   await expect(readerCover(page)).toBeVisible();
   await expect(readerCover(page)).toBeHidden();
   await expect(progressButton(page)).toHaveText(progress!);
-  expect(await itemAtReadingLine(page)).toBe(place);
+  await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 
   await page.reload();
   await expect(bookCards(page)).toHaveCount(1);
   await bookCards(page).first().click();
   await expect(progressButton(page)).toHaveText(progress!);
   await expect(readerCover(page)).toBeHidden();
-  expect(await itemAtReadingLine(page)).toBe(place);
+  await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 });
 
 test('a tapped word is highlighted and translated, a second tap translates its sentence', async ({ page }) => {
@@ -115,7 +115,7 @@ test('the arrows move between windows and the drawer jumps to a chapter', async 
   await page.getByRole('button', { name: 'Next page' }).click();
   await expect(progressButton(page)).not.toHaveText('0.00 %');
   await expect(page.locator('.reader-word').first()).toBeVisible();
-  expect(await itemAtReadingLine(page)).not.toBe(firstWindow);
+  await expect.poll(() => itemAtReadingLine(page)).not.toBe(firstWindow);
   await page.getByRole('button', { name: 'Previous page' }).click();
   await expect(progressButton(page)).toHaveText('0.00 %');
   await expect(page.locator('.reader-word').first()).toBeVisible();
@@ -174,8 +174,8 @@ test('the reader takes the language, the sentence switch and a new text size fro
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(readerCover(page)).toBeHidden();
   await expect(progressButton(page)).toHaveText(progress!);
-  await expect(readerItem(page, picturesSentence).locator('.reader-paragraph')).toHaveCSS('font-size', '23px');
-  expect(await itemAtReadingLine(page)).toBe(place);
+  await expect(readerItem(page, picturesSentence).locator('.reader-word').first()).toHaveCSS('font-size', '23px');
+  await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 });
 
 async function shownPictures(page: Page) {

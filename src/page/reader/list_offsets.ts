@@ -3,6 +3,8 @@ export interface PositionOffset {
   readonly offset: number;
   /** False when the measured items ran out before the position. */
   readonly reached: boolean;
+  /** The last index summed; -1 when nothing was measured. */
+  readonly lastIndex: number;
 }
 
 /** Sums the measured heights in index order up to and including the first index at or after the position. */
@@ -11,7 +13,7 @@ export function offsetOfLocalPosition(itemHeights: ReadonlyMap<number, number>, 
   let offset = 0;
   for (const index of indexes) {
     offset += itemHeights.get(index)!;
-    if (index >= localPosition) return { offset, reached: true };
+    if (index >= localPosition) return { offset, reached: true, lastIndex: index };
   }
-  return { offset, reached: false };
+  return { offset, reached: false, lastIndex: indexes.at(-1) ?? -1 };
 }

@@ -29,9 +29,13 @@ class FakeScroller implements ReaderScroller {
 
 const navigation = JSON.stringify(['Start##0', 'Middle##45']);
 
-async function openPage(options: { items?: number; position: number; maxPosition?: number; fontSize?: number }) {
+async function openPage(options: { items?: number; position: number; maxPosition?: number; fontSize?: number; pictureAt?: number }) {
   const count = options.items ?? 120;
-  const repo = await databaseWithBook(bookItems(count));
+  const picture = options.pictureAt;
+  const repo =
+    picture === undefined
+      ? await databaseWithBook(bookItems(count))
+      : await databaseWithBook(bookItems(count, { [picture]: 'img' }), [{ name: `item ${picture}`, bytes: new Uint8Array([1, 2, 3]) }]);
   const settings = settingsWith({ fontSize: options.fontSize ?? 16 });
   const bloc = new ReaderBloc(new ScriptedTranslator({ cat: 'кошка' }), repo, settings);
   const events: ReaderEvent[] = [];
@@ -100,6 +104,20 @@ describe('ReaderPageState positioning', () => {
     reportHeights(page, hundreds(0, 10));
     await vi.advanceTimersByTimeAsync(200);
     expect(scroller.targets).toEqual([]);
+  });
+
+  it.each([
+    ['its height', (page: ReaderPageState) => page.recordImageHeight(3, 250), 1250],
+    ['that it does not decode', (page: ReaderPageState) => page.recordImageFailure(3), 1000],
+  ])('waits for a picture above the position until it reports %s', async (_name, report, offset) => {
+    const { page, scroller } = await openPage({ position: 10, pictureAt: 3 });
+    reportHeights(page, { ...hundreds(0, 2), ...hundreds(4, 11) });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.positioning).toBe(true);
+    report(page);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(page.positioning).toBe(false);
+    expect(scroller.targets.at(-1)).toBe(offset);
   });
 
   it('ends positioning where the items end when the position lies past the last measured item', async () => {

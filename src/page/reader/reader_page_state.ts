@@ -49,6 +49,8 @@ export class ReaderPageState {
   globalPosition = 0;
   shown: ShownReaderState;
   private readonly selectFunctions = new Map<number, SelectWord>();
+  // Pictures of the window whose height is not known yet: they still move everything below them.
+  private readonly awaitedPictures = new Set<number>();
   private selectedItems: number[] = [];
   private windowOffsetSeen = 0;
   private localPosition = 0;
@@ -124,6 +126,13 @@ export class ReaderPageState {
 
   recordImageHeight(index: number, height: number): void {
     this.itemHeights.set(index, height);
+    this.awaitedPictures.delete(index);
+    this.navigateToInitialPosition();
+  }
+
+  /** A picture that does not decode keeps its natural size and is not waited for. */
+  recordImageFailure(index: number): void {
+    this.awaitedPictures.delete(index);
     this.navigateToInitialPosition();
   }
 
@@ -175,6 +184,10 @@ export class ReaderPageState {
       this.positioning = state.currentIndexPosition !== 0;
       this.content = [...state.content];
       this.windowVersion++;
+      this.awaitedPictures.clear();
+      state.content.forEach((item, index) => {
+        if (item.type === 'img' && (state.images.get(item.text)?.length ?? 0) > 0) this.awaitedPictures.add(index);
+      });
     }
     this.localPosition = state.currentIndexPosition;
     this.globalPosition = state.globalCurrentIndexPosition;
@@ -195,9 +208,10 @@ export class ReaderPageState {
     this.later(positioningDelayMs, () => {
       if (token !== this.positioningToken) return;
       console.debug(`initPosition itemHeights:${this.itemHeights.size}`);
-      const { offset, reached } = offsetOfLocalPosition(this.itemHeights, this.localPosition);
+      const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, this.localPosition);
+      const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
       // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
-      if (reached || this.scroller?.allItemsBuilt()) {
+      if (settled && (reached || this.scroller?.allItemsBuilt())) {
         this.positioning = false;
         this.changed();
       }
@@ -221,6 +235,7 @@ export class ReaderPageState {
     this.windowVersion++;
     this.itemHeights.clear();
     this.selectFunctions.clear();
+    this.awaitedPictures.clear();
     this.selectedItems = [];
     this.positioningToken++;
     this.changed();

@@ -104,6 +104,16 @@ describe('ReaderBloc windows', () => {
     expect(saved()).toEqual([95]);
   });
 
+  it('reads the pictures of a new window before it saves the position, so the write does not hold them up', async () => {
+    const repo = await databaseWithBook(bookItems(60, { 31: 'img' }), [{ name: 'item 31', bytes: picture }]);
+    const { bloc, mainStates } = await openBook(60, 0, 60, repo);
+    const pictures = vi.spyOn(repo, 'getImages');
+    const saves = vi.spyOn(repo, 'updateBook');
+    bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious: false }));
+    await vi.waitFor(() => expect(mainStates().at(-1)?.images.size).toBe(1));
+    expect(pictures.mock.invocationCallOrder[0]).toBeLessThan(saves.mock.invocationCallOrder[0]);
+  });
+
   it('shows only the window of the latest move when loads finish out of order', async () => {
     const { bloc, mainStates, saved, repo } = await openBook(150, 0);
     const gates = new Map([30, 60].map((offset) => [offset, deferred<void>()]));

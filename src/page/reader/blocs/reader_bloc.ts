@@ -139,9 +139,10 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     this.emitMain(emit, true, { ...this.clearedHeader(), ...this.windowFields(), content: [], images: new Map() });
     const { content, imageNames } = await this.loadContent();
     if (request !== this.windowRequest) return;
-    void this.repo.updateBook(this.bookId, this.globalPosition);
     const images = await this.loadImages(imageNames);
     if (request !== this.windowRequest) return;
+    // Saved once the pictures are read: on the one connection the write would hold the read up.
+    void this.repo.updateBook(this.bookId, this.globalPosition);
     this.emitMain(emit, false, { ...this.clearedHeader(), ...this.windowFields(), content, images });
   }
 

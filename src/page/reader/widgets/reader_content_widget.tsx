@@ -1,4 +1,4 @@
-import { Fragment, memo, useRef, useState, type MouseEvent } from 'react';
+import { Fragment, memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { createTextToSpeech, type TextToSpeech } from '../../../platform/tts';
 import type { ContentItem } from '../blocs/reader_state';
 import type { SelectWord } from '../reader_page_state';
@@ -16,6 +16,16 @@ export interface ReaderContentWidgetProps {
 }
 
 const firstLineIndent = '     ';
+
+// The paragraph itself has no text size: its spaces take no room and the words carry the item's size.
+function paragraphStyle(style: ItemTextStyle): CSSProperties {
+  return {
+    '--reader-word-size': `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+    textAlign: style.textAlign,
+  } as CSSProperties;
+}
 
 function createSpeech(): TextToSpeech {
   const speech = createTextToSpeech();
@@ -45,7 +55,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
     <div ref={view} className={selectedWord === undefined ? 'reader-content' : 'reader-content selected'}>
       <p
         className="reader-paragraph"
-        style={{ fontSize: textStyle.fontSize, fontWeight: textStyle.fontWeight, lineHeight: textStyle.lineHeight, textAlign: textStyle.textAlign }}
+        style={paragraphStyle(textStyle)}
         onClick={onClick}
       >
         <span className="reader-indent">{firstLineIndent}</span>
@@ -54,7 +64,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
             <span className={word === selectedWord ? 'reader-word highlighted' : 'reader-word'} data-word={index}>
               {word}
             </span>
-            <span className="reader-word-space"> </span>
+            {' '}
           </Fragment>
         ))}
       </p>

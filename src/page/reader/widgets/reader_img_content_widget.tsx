@@ -8,10 +8,12 @@ export interface ReaderImgContentWidgetProps {
   readonly content: Uint8Array;
   /** Receives the display height once the picture has been decoded. */
   readonly onHeight: (height: number) => void;
+  /** Told when the picture does not decode; it then reports no height. */
+  readonly onFailure: () => void;
 }
 
 /** A picture scaled to the list's width, never enlarged. */
-export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ content, onHeight }: ReaderImgContentWidgetProps) {
+export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ content, onHeight, onFailure }: ReaderImgContentWidgetProps) {
   const [url, setUrl] = useState<string>();
   const [displayHeight, setDisplayHeight] = useState<number>();
 
@@ -25,6 +27,7 @@ export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ con
     const { naturalWidth, naturalHeight } = event.currentTarget;
     if (naturalWidth === 0 || naturalHeight === 0) {
       console.debug('ReaderImgContentWidget: the picture has no size');
+      onFailure();
       return;
     }
     const height = imageDisplayHeight(naturalWidth, naturalHeight, window.innerWidth);
@@ -41,7 +44,10 @@ export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ con
           alt=""
           style={displayHeight === undefined ? undefined : { height: displayHeight }}
           onLoad={onLoad}
-          onError={() => console.debug('ReaderImgContentWidget: the picture does not decode')}
+          onError={() => {
+            console.debug('ReaderImgContentWidget: the picture does not decode');
+            onFailure();
+          }}
         />
       )}
     </div>

@@ -17,6 +17,8 @@ export interface ReaderItemListProps {
 
 // Items are built this far below the visible part, so a short scroll finds them ready.
 const buildAheadPixels = 250;
+// About a screen of ordinary text; later steps follow the measured heights, at most doubling.
+const firstBuiltItems = 8;
 
 interface ListItemProps {
   readonly page: ReaderPageState;
@@ -34,10 +36,11 @@ function MissingPicture({ page, index }: { page: ReaderPageState; index: number 
 const ListItem = memo(function ListItem({ page, index, item, bytes, styles }: ListItemProps) {
   const onTextHeight = useCallback((height: number, select: SelectWord) => page.recordTextHeight(index, height, select), [page, index]);
   const onImageHeight = useCallback((height: number) => page.recordImageHeight(index, height), [page, index]);
+  const onImageFailure = useCallback(() => page.recordImageFailure(index), [page, index]);
   const onWordTap = useCallback((word: string) => page.wordTapped(index, word, item.text), [page, index, item]);
   if (item.type === 'ech') return <div className="reader-chapter-end" />;
   if (item.type === 'img') {
-    return bytes && bytes.length > 0 ? <ReaderImgContentWidget content={bytes} onHeight={onImageHeight} /> : <MissingPicture page={page} index={index} />;
+    return bytes && bytes.length > 0 ? <ReaderImgContentWidget content={bytes} onHeight={onImageHeight} onFailure={onImageFailure} /> : <MissingPicture page={page} index={index} />;
   }
   return <ReaderContentWidget item={item} textStyle={styleOfType(styles, item.type)} onHeight={onTextHeight} onWordTap={onWordTap} />;
 });
@@ -46,7 +49,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles }: Li
 export const ReaderItemList = memo(function ReaderItemList({ page, content, images, styles }: ReaderItemListProps) {
   const list = useRef<HTMLDivElement>(null);
   const items = useRef<HTMLDivElement>(null);
-  const [builtCount, setBuiltCount] = useState(Math.min(1, content.length));
+  const [builtCount, setBuiltCount] = useState(Math.min(firstBuiltItems, content.length));
   const shown = useRef(builtCount);
   useLayoutEffect(() => {
     shown.current = builtCount;
@@ -61,7 +64,7 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
     const wanted = scroller.scrollTop + scroller.clientHeight + buildAheadPixels;
     if (bottom >= wanted) return;
     const average = count > 0 ? column.offsetHeight / count : 0;
-    const more = average > 0 ? Math.ceil((wanted - bottom) / average) : 1;
+    const more = average > 0 ? Math.min(Math.ceil((wanted - bottom) / average), count) : 1;
     setBuiltCount(Math.min(content.length, count + Math.max(1, more)));
   }, [content]);
 
