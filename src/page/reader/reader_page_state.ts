@@ -220,14 +220,15 @@ export class ReaderPageState {
   }
 
   private async restoreScroll(offset: number): Promise<void> {
-    if (!this.scroller) return;
+    const scroller = this.scroller;
+    if (!scroller) return;
     this.restoringScroll++;
     try {
-      await this.scroller.animateTo(offset, positioningScrollMs);
+      await scroller.animateTo(offset, positioningScrollMs);
     } finally {
       this.restoringScroll--;
     }
-    this.lastReportedOffset = this.scroller.offset;
+    this.lastReportedOffset = scroller.offset;
   }
 
   private emptyList(): void {
