@@ -76,3 +76,11 @@ test('a file that is not an EPUB shows what is wrong and leaves the library unch
   await page.getByRole('tab', { name: 'My books' }).click();
   await expect(bookCards(page)).toHaveCount(1);
 });
+
+test('an SVG cover shows in the list', async ({ page }) => {
+  await openHome(page);
+  await pickBook(page, fixture('se-great-expectations.epub'));
+  const cover = bookCards(page).first().locator('img');
+  await expect(cover).toBeVisible();
+  await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+});

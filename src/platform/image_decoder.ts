@@ -1,12 +1,8 @@
-function sniffImageType(bytes: Uint8Array): string {
-  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
-  if (head.startsWith('<?xml') || head.startsWith('<svg')) return 'image/svg+xml';
-  return '';
-}
+import { pictureBlob } from './picture_blob';
 
 /** The width of the first frame of an encoded picture decoded at the target width; throws when it does not decode. */
 export async function decodeImageWidth(bytes: Uint8Array, targetWidth: number): Promise<number> {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: sniffImageType(bytes) }));
+  const url = URL.createObjectURL(pictureBlob(bytes));
   try {
     const image = new Image();
     image.width = targetWidth;

@@ -2,6 +2,7 @@ import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { textClass } from '../../theme';
 import { FitText } from './fit_text';
 import { ProgressRing } from './progress_ring';
+import { pictureBlob } from '../../platform/picture_blob';
 import './list_view_item_new.css';
 
 /** What a list card shows and does. */
@@ -46,7 +47,7 @@ function BytesPicture({ bytes, width }: { bytes: Uint8Array; width: number }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    const objectUrl = URL.createObjectURL(new Blob([bytes.slice()]));
+    const objectUrl = URL.createObjectURL(pictureBlob(bytes));
     setUrl(objectUrl);
     setFailed(false);
     return () => URL.revokeObjectURL(objectUrl);

@@ -1,6 +1,6 @@
 import { memo, useEffect, useState, type SyntheticEvent } from 'react';
 import { imageDisplayHeight } from './image_display_height';
-import { pictureBlob } from './picture_blob';
+import { pictureBlob } from '../../../platform/picture_blob';
 import './reader_img_content_widget.css';
 
 /** A picture item of the reader: the stored bytes and the height callback. */
