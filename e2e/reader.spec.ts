@@ -151,6 +151,7 @@ test('the reader takes the language, the sentence switch and a new text size fro
   await expect(page.getByText('Reader Settings')).toBeVisible();
   await page.getByRole('button', { name: /Russian/ }).click();
   await page.getByRole('searchbox', { name: 'Search' }).fill('Germany');
+  await page.screenshot({ path: 'e2e/screenshots/country_picker.png', animations: 'disabled' });
   await page.getByRole('button', { name: /Germany/ }).click();
   await page.getByRole('switch').check();
   await page.screenshot({ path: 'e2e/screenshots/reader_settings_opened_from_reader.png', animations: 'disabled' });

@@ -37,7 +37,7 @@ export function CustomDrawer({ chapters, globalPosition, maxPosition, onChapter,
   };
 
   return (
-    <dialog ref={dialog} className="custom-drawer" aria-label="Table of Contents" onCancel={onCancel} onClick={onScrimClick}>
+    <dialog ref={dialog} className="full-screen-dialog custom-drawer" aria-label="Table of Contents" onCancel={onCancel} onClick={onScrimClick}>
       <nav className="custom-drawer-panel">
         <div className="custom-drawer-scroll">
           <div className="custom-drawer-top-space" />

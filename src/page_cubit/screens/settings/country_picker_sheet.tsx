@@ -39,7 +39,7 @@ export function CountryPickerSheet({ onPick, onDismiss }: CountryPickerSheetProp
   return (
     <dialog
       ref={dialog}
-      className="country-sheet"
+      className="full-screen-dialog country-sheet"
       aria-label="Choose a country"
       onCancel={onCancel}
       onPointerDown={onPointerDown}
