@@ -1,4 +1,4 @@
-import { fileExists } from './platform/files/kept_files';
+import { fileExists, releaseKeptFilesExcept } from './platform/files/kept_files';
 import { getFilesStream, getInitialFile } from './platform/files/file_intake';
 import type { NavigatorKey } from './platform/navigator/navigator';
 
@@ -30,6 +30,8 @@ export async function takeLaunchFile(navigatorKey: NavigatorKey): Promise<string
       (path) => void handleLaterFile(path, navigatorKey),
       (error) => console.log(String(error)),
     );
+    // Files kept for earlier imports are no longer needed.
+    await releaseKeptFilesExcept(initialFilePath === '' ? [] : [initialFilePath]);
   } catch (error) {
     console.log(String(error));
   }
