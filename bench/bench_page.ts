@@ -22,7 +22,7 @@ export async function openBenchPage(pageRoot: string, routes: RouteHandler[] = [
   await build({
     root: pageRoot,
     configFile: false,
-    logLevel: 'warn',
+    logLevel: 'error',
     define: { __APP_VERSION__: JSON.stringify('bench') },
     worker: { format: 'es' },
     build: { outDir, emptyOutDir: true, target: 'es2022' },

@@ -40,7 +40,9 @@ try {
     console.log(`  items per second       ${Math.round(items / (importMs / 1000))}`);
     console.log(`  median unzip + parse   ${parseMs.toFixed(0)} ms`);
     console.log(`  import / (unzip+parse) ${(importMs / parseMs).toFixed(2)}`);
-    console.log(await bench.page.evaluate(() => JSON.stringify((window as unknown as { timings: unknown }).timings)));
+    const timings = await bench.page.evaluate(() => (window as unknown as { timings: Record<string, number> }).timings);
+    const spent = Object.entries(timings).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
+    console.log(`  database, last run      ${spent.join(', ')}`);
   }
 } finally {
   await bench.close();
