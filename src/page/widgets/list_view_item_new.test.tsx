@@ -1,37 +1,31 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestRoot } from '../../test_support/test_root';
 import { ListViewItemNew, type ListViewItemNewProps } from './list_view_item_new';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLDivElement;
+let root: TestRoot;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  root = new TestRoot();
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:cover');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await root.unmount();
   vi.restoreAllMocks();
 });
 
 const cover = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
 async function renderItem(props: Partial<ListViewItemNewProps>): Promise<void> {
-  await act(async () => root.render(<ListViewItemNew onTap={() => undefined} imageWidth={80} title="Emma" {...props} />));
+  await root.render(<ListViewItemNew onTap={() => undefined} imageWidth={80} title="Emma" {...props} />);
 }
 
-const image = () => container.querySelector('img');
-const ring = () => container.querySelector('[role="progressbar"]');
-const pictureColumn = () => container.querySelector<HTMLElement>('.list-view-item-picture');
+const image = () => root.container.querySelector('img');
+const ring = () => root.container.querySelector('[role="progressbar"]');
+const pictureColumn = () => root.container.querySelector<HTMLElement>('.list-view-item-picture');
 
 async function fire(target: Element, type: 'load' | 'error'): Promise<void> {
   await act(async () => target.dispatchEvent(new Event(type)));
@@ -69,9 +63,9 @@ describe('ListViewItemNew picture from bytes', () => {
     expect(image()?.getAttribute('src')).toBe('blob:cover');
     const blob = vi.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
     expect(new Uint8Array(await blob.arrayBuffer())).toEqual(cover);
-    await act(async () => root.unmount());
+    await root.unmount();
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cover');
-    root = createRoot(container);
+    root = new TestRoot();
   });
 
   it('shows nothing when the bytes cannot be decoded', async () => {
@@ -95,13 +89,13 @@ describe('ListViewItemNew layout', () => {
   it('shows the title, the authors only when given, and the bottom view, and reacts to a tap anywhere', async () => {
     const onTap = vi.fn();
     await renderItem({ onTap, title: 'Emma', authors: '', bottom: <span>12 %</span> });
-    expect(container.querySelectorAll('.fit-text')).toHaveLength(1);
-    expect(container.textContent).toBe('Emma12 %');
-    await act(async () => container.querySelector<HTMLElement>('.list-view-item-picture')?.click());
-    await act(async () => container.querySelector<HTMLElement>('.list-view-item-bottom')?.click());
+    expect(root.container.querySelectorAll('.fit-text')).toHaveLength(1);
+    expect(root.container.textContent).toBe('Emma12 %');
+    await act(async () => root.container.querySelector<HTMLElement>('.list-view-item-picture')?.click());
+    await act(async () => root.container.querySelector<HTMLElement>('.list-view-item-bottom')?.click());
     expect(onTap).toHaveBeenCalledTimes(2);
 
     await renderItem({ onTap, title: 'Emma', authors: 'Jane Austen' });
-    expect(container.textContent).toBe('EmmaJane Austen');
+    expect(root.container.textContent).toBe('EmmaJane Austen');
   });
 });

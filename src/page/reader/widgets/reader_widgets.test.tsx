@@ -1,32 +1,26 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestRoot } from '../../../test_support/test_root';
 import { WebTextToSpeech } from '../../../platform/tts';
 import { itemTextStyles, styleOfType } from '../reader_text_styles';
 import type { SelectWord } from '../reader_page_state';
 import { CustomDrawer, type CustomDrawerProps } from './custom_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let container: HTMLDivElement;
+let root: TestRoot;
 
 beforeEach(() => {
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
+  root = new TestRoot();
 });
 
 afterEach(async () => {
-  await act(async () => root.unmount());
-  container.remove();
+  await root.unmount();
   vi.restoreAllMocks();
 });
 
-const words = () => [...container.querySelectorAll('.reader-word')].map((word) => word.textContent);
-const highlighted = () => [...container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
+const words = () => [...root.container.querySelectorAll('.reader-word')].map((word) => word.textContent);
+const highlighted = () => [...root.container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
 
 async function renderText(text: string) {
   const speak = vi.spyOn(WebTextToSpeech.prototype, 'speak').mockResolvedValue();
@@ -35,12 +29,12 @@ async function renderText(text: string) {
   const onHeight = vi.fn<(height: number, select: SelectWord) => void>();
   const onWordTap = vi.fn<(word: string) => void>();
   const style = styleOfType(itemTextStyles(16), '4');
-  await act(async () => root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} onHeight={onHeight} onWordTap={onWordTap} />));
+  await root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} onHeight={onHeight} onWordTap={onWordTap} />);
   return { speak, language, waiting, onHeight, onWordTap };
 }
 
 async function tap(index: number): Promise<void> {
-  await act(async () => (container.querySelectorAll('.reader-word')[index] as HTMLElement).click());
+  await act(async () => (root.container.querySelectorAll('.reader-word')[index] as HTMLElement).click());
 }
 
 describe('ReaderContentWidget', () => {
@@ -51,7 +45,7 @@ describe('ReaderContentWidget', () => {
   ])('lays «%s» out as the words %j after a five-space indent', async (text, expected) => {
     await renderText(text);
     expect(words()).toEqual(expected);
-    expect(container.querySelector('.reader-indent')!.textContent).toBe('     ');
+    expect(root.container.querySelector('.reader-indent')!.textContent).toBe('     ');
   });
 
   it('highlights every occurrence of the tapped word, reads it aloud without waiting and reports it once', async () => {
@@ -60,7 +54,7 @@ describe('ReaderContentWidget', () => {
     expect(language).toHaveBeenCalledWith('en-US');
     await tap(0);
     expect(highlighted()).toEqual(['the', 'the', 'the']);
-    expect(container.querySelector('.reader-content')!.classList).toContain('selected');
+    expect(root.container.querySelector('.reader-content')!.classList).toContain('selected');
     expect(speak.mock.calls).toEqual([['the']]);
     expect(onWordTap.mock.calls).toEqual([['the']]);
   });
@@ -73,13 +67,13 @@ describe('ReaderContentWidget', () => {
     expect(highlighted()).toEqual(['a', 'a']);
     await act(async () => select(undefined));
     expect(highlighted()).toEqual([]);
-    expect(container.querySelector('.reader-content')!.classList).not.toContain('selected');
+    expect(root.container.querySelector('.reader-content')!.classList).not.toContain('selected');
     expect(onHeight).toHaveBeenCalledTimes(1);
   });
 
   it('shows book text as text, never as markup', async () => {
     await renderText('<img src=x onerror=alert(1)> &amp;');
-    expect(container.querySelector('img')).toBeNull();
+    expect(root.container.querySelector('img')).toBeNull();
     expect(words()).toEqual(['<img', 'src=x', 'onerror=alert(1)>', '&amp;']);
   });
 });
@@ -90,29 +84,27 @@ describe('CustomDrawer', () => {
       this.open = true;
     };
     const onChapter = vi.fn<(position: number) => void>();
-    await act(async () =>
-      root.render(<CustomDrawer chapters={[]} globalPosition={0} maxPosition={600} onChapter={onChapter} onClose={() => undefined} {...props} />),
-    );
+    await root.render(<CustomDrawer chapters={[]} globalPosition={0} maxPosition={600} onChapter={onChapter} onClose={() => undefined} {...props} />);
     return onChapter;
   }
 
-  const rows = () => [...container.querySelectorAll('.custom-drawer-chapter')];
+  const rows = () => [...root.container.querySelectorAll('.custom-drawer-chapter')];
 
   it('shows the chapters with their percentages, the current one in bold, and reports a tapped chapter', async () => {
     const chapters = [0, 120, 300].map((position) => ({ title: `Chapter at ${position}`, position }));
     const onChapter = await renderDrawer({ chapters, globalPosition: 150 });
     expect(rows().map((row) => row.textContent)).toEqual(['Chapter at 0 0%', 'Chapter at 120 20%', 'Chapter at 300 50%']);
-    expect(container.querySelectorAll('.custom-drawer-title.current')).toHaveLength(1);
-    expect(container.querySelector('.custom-drawer-title.current')!.textContent).toBe('Chapter at 120');
+    expect(root.container.querySelectorAll('.custom-drawer-title.current')).toHaveLength(1);
+    expect(root.container.querySelector('.custom-drawer-title.current')!.textContent).toBe('Chapter at 120');
     await act(async () => (rows()[2] as HTMLElement).click());
     expect(onChapter.mock.calls).toEqual([[300]]);
-    expect(container.textContent).toContain('v.1.0.1');
+    expect(root.container.textContent).toContain('v.1.0.1');
   });
 
   it('says so when the book has no table of contents', async () => {
     await renderDrawer({ chapters: [] });
-    expect(container.querySelector('.custom-drawer-heading')!.textContent).toBe('Table of Contents:');
-    expect(container.textContent).toContain('There is no table of contents');
+    expect(root.container.querySelector('.custom-drawer-heading')!.textContent).toBe('Table of Contents:');
+    expect(root.container.textContent).toContain('There is no table of contents');
     expect(rows()).toHaveLength(0);
   });
 
