@@ -46,5 +46,6 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  build: { target: 'es2022', sourcemap: true },
+  // Class names stay readable in debug lines and crash records.
+  build: { target: 'es2022', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
 });
