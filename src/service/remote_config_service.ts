@@ -1,6 +1,6 @@
 import { getIt } from '../di/di';
 import { CloudApp } from './cloud/cloud_app';
-import { BroadcastStream } from './cloud/broadcast_stream';
+import { BroadcastStream } from '../platform/broadcast_stream';
 
 const defaultMinVersion = '2.0.0';
 

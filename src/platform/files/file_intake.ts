@@ -1,3 +1,4 @@
+import { BroadcastStream } from '../broadcast_stream';
 import { keepFile } from './kept_files';
 import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './shared_files';
 import { uriToPath } from './uri_path';
@@ -9,30 +10,7 @@ interface LaunchQueue {
   setConsumer(consumer: (params: LaunchParams) => void): void;
 }
 
-/** A broadcast stream of events; every listener gets every later event. */
-export interface EventStream<T> {
-  listen(onData: (event: T) => void, onError?: (error: unknown) => void): () => void;
-}
-
-class Broadcast<T> implements EventStream<T> {
-  private readonly listeners = new Set<{ onData: (event: T) => void; onError?: (error: unknown) => void }>();
-
-  listen(onData: (event: T) => void, onError?: (error: unknown) => void): () => void {
-    const listener = { onData, onError };
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  add(event: T): void {
-    for (const listener of this.listeners) listener.onData(event);
-  }
-
-  addError(error: unknown): void {
-    for (const listener of this.listeners) listener.onError?.(error);
-  }
-}
-
-let uriStream: Broadcast<string | undefined> | null = null;
+let uriStream: BroadcastStream<string | undefined> | null = null;
 let launchUris: Promise<string[]> | null = null;
 
 async function keepHandles(params: LaunchParams): Promise<string[]> {
@@ -84,8 +62,8 @@ async function takeSharedFile(): Promise<string | undefined> {
   return uri;
 }
 
-function stream(): Broadcast<string | undefined> {
-  uriStream ??= new Broadcast();
+function stream(): BroadcastStream<string | undefined> {
+  uriStream ??= new BroadcastStream();
   return uriStream;
 }
 
@@ -96,13 +74,13 @@ export async function getInitialFile(): Promise<string | undefined> {
 }
 
 /** URIs of files handed to the app while it runs; the same stream for every caller. */
-export function getStream(): EventStream<string | undefined> {
+export function getStream(): BroadcastStream<string | undefined> {
   void listenToLaunchQueue();
   return stream();
 }
 
 /** The later files as paths. */
-export function getFilesStream(): EventStream<string | undefined> {
+export function getFilesStream(): Pick<BroadcastStream<string | undefined>, 'listen'> {
   const uris = getStream();
   return {
     listen: (onData, onError) => uris.listen((uri) => onData(uri === undefined ? undefined : uriToPath(uri)), onError),

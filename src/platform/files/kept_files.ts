@@ -1,5 +1,5 @@
 /** The folder of the origin's private file system that holds files handed to the app. */
-export const keptFilesFolder = 'intake';
+const keptFilesFolder = 'intake';
 
 async function keptFilesDirectory(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
@@ -13,7 +13,7 @@ function uniqueName(name: string): string {
 }
 
 /** The file URI under which a kept file is handed to the app. */
-export function keptFileUri(name: string): string {
+function keptFileUri(name: string): string {
   return `file:///${keptFilesFolder}/${encodeURIComponent(name)}`;
 }
 

@@ -23,15 +23,6 @@ export function useNavigator(): NavigatorState {
   return useRouteContext().navigator;
 }
 
-/** Whether the calling screen is the top route (its page is still shown). */
-export function useIsTopRoute(): boolean {
-  const { navigator, route } = useRouteContext();
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.top.key === route.key,
-  );
-}
-
 /** A check, usable after an await, of whether the calling screen is still the top route. */
 export function useTopRouteCheck(): () => boolean {
   const { navigator, route } = useRouteContext();
