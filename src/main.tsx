@@ -7,6 +7,7 @@ import { MyApp } from './my_app';
 import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
 import { showStartupFailure } from './startup_failure';
+import { themeStyleSheet } from './theme';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
 import { KeyValueStore } from './platform/kv_store';
 import { requestLastingStorage } from './platform/lasting_storage';
@@ -25,6 +26,7 @@ const crashReporter = new LocalCrashReporter(localStorage);
 function applySystemChrome(): void {
   document.title = MyApp.title;
   document.documentElement.lang = 'en-US';
+  document.head.append(Object.assign(document.createElement('style'), { textContent: themeStyleSheet() }));
 }
 
 async function initializeCloud(): Promise<CloudApp> {

@@ -37,6 +37,27 @@ export const themeData = {
   } satisfies Record<Role, Record<Scale, TextStyle>>,
 };
 
+const scales: readonly Scale[] = ['large', 'medium', 'small'];
+
+/** The theme as CSS: its colours as custom properties and one class per text-style role. */
+export function themeStyleSheet(): string {
+  const theme = themeData;
+  const variables = [
+    `--primary: ${theme.primaryColor};`,
+    `--disabled: ${theme.disabledColor};`,
+    `--background: ${theme.backgroundColor};`,
+    `--button: ${theme.buttonColor};`,
+    `--button-radius: ${theme.buttonRadius}px;`,
+  ];
+  const roles = Object.entries(theme.textTheme).flatMap(([role, styles]) =>
+    scales.map((scale) => {
+      const { color, fontSize, fontWeight } = styles[scale];
+      return `.${textClass(`${role as Role}-${scale}`)} { color: ${color}; font-size: ${fontSize}px; font-weight: ${fontWeight}; }`;
+    }),
+  );
+  return [`:root { ${variables.join(' ')} }`, ...roles].join('\n');
+}
+
 /** The CSS class that applies a text-style role. */
 export function textClass(name: TextRole): string {
   return `text-${name}`;
