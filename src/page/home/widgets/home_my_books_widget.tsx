@@ -3,6 +3,7 @@ import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navi
 import type { BookRow } from '../../../service/local_db_repo';
 import { createCustomDialog } from '../../widgets/dialogs';
 import { ListViewItemNew } from '../../widgets/list_view_item_new';
+import { useScreenWidth } from '../../widgets/use_screen_width';
 import type { HomeBloc } from '../blocs/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../blocs/home_event';
 import { HomeMainState } from '../blocs/home_state';
@@ -22,6 +23,7 @@ function readerArguments(book: BookRow) {
 function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
   const navigator = useNavigator();
   const isShown = useTopRouteCheck();
+  const screenWidth = useScreenWidth();
   const open = async () => {
     await navigator.pushNamed('/reader', readerArguments(book));
     if (isShown()) bloc.add(new HomeInitialEvent(''));
@@ -30,7 +32,7 @@ function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
     <SwipeToRemove confirmRemove={createCustomDialog} onRemoved={() => bloc.add(new HomeRemoveBookEvent(book.id))}>
       <ListViewItemNew
         onTap={() => void open()}
-        imageWidth={window.innerWidth / 2.5}
+        imageWidth={screenWidth / 2.5}
         imageUrl=""
         imageBytes={book.image ?? new Uint8Array()}
         title={book.title ? String(book.title) : 'Title'}
