@@ -7,7 +7,7 @@ import { median, openBenchPage } from './bench_page';
 import type { ImportRun } from './pages/import/import_page';
 
 const runs = 7;
-const fixtures = fileURLToPath(new URL('../../shared/fixtures/epub/', import.meta.url));
+const fixtures = fileURLToPath(new URL('../test/fixtures/epub/', import.meta.url));
 
 function largestFixture(): string {
   const books = readdirSync(fixtures).filter((name) => name.endsWith('.epub'));

@@ -8,7 +8,7 @@ import type { ReaderRun } from './pages/reader/reader_page';
 
 const moves = 15;
 const taps = 15;
-const fixtures = fileURLToPath(new URL('../../shared/fixtures/epub/', import.meta.url));
+const fixtures = fileURLToPath(new URL('../test/fixtures/epub/', import.meta.url));
 
 function largestFixture(): string {
   const books = readdirSync(fixtures).filter((name) => name.endsWith('.epub'));

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { handleLaterFile } from './file_intake_startup';
 import { NavigatorKey, NavigatorState } from './platform/navigator/navigator';
 
@@ -6,7 +6,6 @@ const exists = async () => true;
 
 describe('handleLaterFile', () => {
   it('leaves a single home screen for the file, whatever was open', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const key = new NavigatorKey();
     key.currentState = new NavigatorState('/home');
     const reader = key.currentState.pushNamed('/reader', { id: 'x' });
@@ -19,7 +18,6 @@ describe('handleLaterFile', () => {
   });
 
   it('drops a file that arrives before the navigator exists, and an absent event', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const key = new NavigatorKey();
     await expect(handleLaterFile('/intake/early.epub', key, exists)).resolves.toBeUndefined();
     key.currentState = new NavigatorState('/home');

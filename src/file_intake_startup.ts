@@ -1,10 +1,12 @@
 import { fileExists, releaseKeptFilesExcept } from './platform/files/kept_files';
 import { getFilesStream, getInitialFile } from './platform/files/file_intake';
+import { Routes } from './routes';
 import type { NavigatorKey } from './platform/navigator/navigator';
+import { log } from './platform/log';
 
 async function printExists(prefix: string, path: string, exists: (path: string) => Promise<boolean>): Promise<void> {
-  console.log(prefix + path);
-  console.log(prefix + String(await exists(path)));
+  log.debug(prefix + path);
+  log.debug(prefix + String(await exists(path)));
 }
 
 /** A file handed over while the app runs gets a home screen of its own, alone on the stack. */
@@ -17,7 +19,7 @@ export async function handleLaterFile(
   await printExists('listen initialFile ', path, exists);
   const navigator = navigatorKey.currentState;
   if (!navigator) return;
-  navigator.pushNamedAndRemoveUntil('/home', () => false, { initialFilePath: path });
+  navigator.pushNamedAndRemoveUntil(Routes.home, () => false, { initialFilePath: path });
 }
 
 /** Asks for the launch file and starts listening for later ones; a failure only costs the file. */
@@ -28,12 +30,12 @@ export async function takeLaunchFile(navigatorKey: NavigatorKey): Promise<string
     if (initialFilePath !== '') await printExists('initialFile ', initialFilePath, fileExists);
     getFilesStream().listen(
       (path) => void handleLaterFile(path, navigatorKey),
-      (error) => console.log(String(error)),
+      (error) => log.debug(String(error)),
     );
     // Files kept for earlier imports are no longer needed.
     await releaseKeptFilesExcept(initialFilePath === '' ? [] : [initialFilePath]);
   } catch (error) {
-    console.log(String(error));
+    log.debug(String(error));
   }
   return initialFilePath;
 }

@@ -20,6 +20,7 @@ import { FirebaseRepo } from './service/firebase_repo';
 import { LocalDBRepo } from './service/local_db_repo';
 import { NotificationsService } from './service/notifications_service';
 import { RemoteConfigService } from './service/remote_config_service';
+import { log } from './platform/log';
 
 const crashReporter = new LocalCrashReporter(localStorage);
 
@@ -45,7 +46,7 @@ async function main(): Promise<void> {
   getIt.registerSingleton(RemoteConfigService, new RemoteConfigService());
   getIt.registerSingleton(LocalDBRepo, new LocalDBRepo(createWorkerSqliteFactory(), fetchAsset));
   const apiTranslate = new ApiTranslate(appSettings.translateBaseUrl);
-  console.log('ApiTranslate created');
+  log.debug('ApiTranslate created');
   getIt.registerSingleton(ApiTranslate, apiTranslate);
   RemoteConfigService.remConfig = {};
   await getIt.get(NotificationsService).initialize();
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
     onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
   }).render(<MyApp initialFilePath={initialFilePath} />);
-  if (getIt.get(LocalDBRepo).persistent) void requestLastingStorage().then((granted) => console.log(`lasting storage: ${granted}`));
+  if (getIt.get(LocalDBRepo).persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
   else void showStorageNotice();
 }
 

@@ -5,12 +5,13 @@ import { HomePage } from './page/home/home_page';
 import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
 import { DialogHost } from './page/widgets/dialog_host';
-import { ChatSettingsScreen, chatSettingsRoute } from './page_cubit/screens/chat_settings_screen';
-import { ReaderSettingsScreen, readerSettingsRoute } from './page_cubit/screens/reader_settings_screen';
+import { ChatSettingsScreen } from './page_cubit/screens/chat_settings_screen';
+import { ReaderSettingsScreen } from './page_cubit/screens/reader_settings_screen';
+import { Routes } from './routes';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './theme.css';
 
-const backRefusingRoutes = ['/home', '/splash_page'];
+const backRefusingRoutes = [Routes.home, Routes.splash];
 
 function stringArgument(args: RouteArguments, name: string, fallback: string): string {
   const value = args[name];
@@ -25,15 +26,15 @@ function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuil
 
 /** The root of the app: the route table, the navigator and the theme. */
 export function MyApp({ initialFilePath }: { initialFilePath: string }) {
-  const [navigator] = useState(() => new NavigatorState('/splash_page'));
+  const [navigator] = useState(() => new NavigatorState(Routes.splash));
   const routes = guarded({
-    '/splash_page': () => <SplashPage />,
-    '/auth': () => null,
-    '/home': (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
-    '/reader': (args) => <ReaderPage routeArguments={args} />,
-    '/chat_page': () => null,
-    [readerSettingsRoute]: () => <ReaderSettingsScreen />,
-    [chatSettingsRoute]: () => <ChatSettingsScreen />,
+    [Routes.splash]: () => <SplashPage />,
+    [Routes.auth]: () => null,
+    [Routes.home]: (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
+    [Routes.reader]: (args) => <ReaderPage routeArguments={args} />,
+    [Routes.chat]: () => null,
+    [Routes.readerSettings]: () => <ReaderSettingsScreen />,
+    [Routes.chatSettings]: () => <ChatSettingsScreen />,
   });
   return (
     <>

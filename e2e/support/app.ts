@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 
 /** A real EPUB file of the shared fixtures. */
 export function fixture(name: string): string {
-  return fileURLToPath(new URL(`../../../shared/fixtures/epub/${name}`, import.meta.url));
+  return fileURLToPath(new URL(`../../test/fixtures/epub/${name}`, import.meta.url));
 }
 
 /** Opens the app and waits until the home screen shows. */

@@ -1,3 +1,4 @@
+import { log } from './log';
 /** One recorded crash. */
 export interface CrashRecord {
   readonly time: string;
@@ -26,7 +27,7 @@ export class LocalCrashReporter implements CrashReporter {
 
   recordError(error: unknown, { fatal, reason }: { fatal: boolean; reason: string }): void {
     const { message, stack } = describe(error);
-    console.error(`[crash] ${fatal ? 'fatal' : 'non-fatal'} ${reason}: ${message}`);
+    log.error(`[crash] ${fatal ? 'fatal' : 'non-fatal'} ${reason}: ${message}`);
     const record: CrashRecord = { time: new Date().toISOString(), fatal, reason, message, stack };
     this.storage.setItem(storageKey, JSON.stringify([...this.records(), record].slice(-keptRecords)));
   }

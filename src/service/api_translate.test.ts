@@ -8,7 +8,6 @@ let api: ApiTranslate;
 beforeAll(async () => {
   peer = await startTranslationPeer({ translations: { ru: { cat: 'кошка', hello: 'hello' } } });
   api = new ApiTranslate(peer.url);
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterAll(() => peer.close());

@@ -1,3 +1,4 @@
+import { log } from '../platform/log';
 /** Raised when the translation service does not answer in time. */
 export class TranslateTimeoutError extends Error {
   constructor(readonly limitMs: number) {
@@ -34,7 +35,7 @@ export class ApiTranslate {
   async translate(to: string, text: string, { from = 'auto' }: TranslateOptions = {}): Promise<string> {
     const started = Date.now();
     const endpoint = `${this.baseUrl}/translate`;
-    console.debug(`translate endpoint ${endpoint}`);
+    log.debug(`translate endpoint ${endpoint}`);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new TranslateTimeoutError(timeLimitMs)), timeLimitMs);
     try {
@@ -44,16 +45,16 @@ export class ApiTranslate {
         body: JSON.stringify({ q: text, source: from, target: to, format: 'text', api_key: '' }),
         signal: controller.signal,
       });
-      console.debug(`TIME API TRANSLATE ${Date.now() - started} ms`);
+      log.debug(`TIME API TRANSLATE ${Date.now() - started} ms`);
       if (response.status !== 200) {
-        console.debug(`Failed to translate. Error code: ${response.status}`);
+        log.debug(`Failed to translate. Error code: ${response.status}`);
         await response.body?.cancel();
         return '';
       }
       const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('Content-Type'));
-      console.debug(body);
+      log.debug(body);
       const translation = translatedTextOf(body);
-      console.debug(translation);
+      log.debug(translation);
       return translation;
     } finally {
       clearTimeout(timer);

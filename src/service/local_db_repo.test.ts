@@ -13,20 +13,14 @@ interface Opened {
   repo: LocalDBRepo;
   // The repo's own connection, to look at what it wrote.
   db: SqliteDatabase;
-  debug: ReturnType<typeof spyOnDebug>;
-}
-
-function spyOnDebug() {
-  return vi.spyOn(console, 'debug').mockImplementation(() => {});
 }
 
 async function openRepo(loadAsset = missingAsset): Promise<Opened> {
-  const debug = spyOnDebug();
   const factory: SqliteDatabaseFactory = createNodeSqliteFactory();
   const open = vi.spyOn(factory, 'openDatabase');
   const repo = new LocalDBRepo(factory, loadAsset);
   await repo.initialize();
-  return { repo, db: await open.mock.results[0].value, debug };
+  return { repo, db: await open.mock.results[0].value };
 }
 
 async function schemaNames(db: SqliteDatabase): Promise<string[]> {
@@ -50,14 +44,7 @@ afterEach(() => {
 
 describe('LocalDBRepo.initialize', () => {
   it('creates the schema on a first launch without a packaged copy', async () => {
-    const { repo, db, debug } = await openRepo();
-    expect(debug.mock.calls.map(([line]) => line)).toEqual([
-      '---------- onCopyDb',
-      '---------- onCopyDb ERROR Error: Unable to load asset "assets/databaseslocal_db.db" (HTTP 404)',
-      '---------- onCreate start false',
-      '---------- onCreate start',
-      '---------- onCreate end',
-    ]);
+    const { repo, db } = await openRepo();
     expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
     expect(repo.databasePath).toBe('/databases/local_db.db');
     expect(repo.persistent).toBe(false);
@@ -72,24 +59,20 @@ describe('LocalDBRepo.initialize', () => {
       `INSERT INTO books (id, title) VALUES ('${bookA}', 'Packaged')`,
     ].join(';');
     const image = await buildDatabaseImage(schema);
-    const { repo, db, debug } = await openRepo(async () => image);
-    expect(debug).toHaveBeenCalledWith('---------- onCreate start true');
-    expect(debug).not.toHaveBeenCalledWith('---------- onCreate start');
+    const { repo, db } = await openRepo(async () => image);
     expect(await schemaNames(db)).toEqual(['books', 'images', 'translate']);
     expect((await repo.getBooks()).map((book) => book.title)).toEqual(['Packaged']);
   });
 
   it('creates the schema in a present file that holds no tables', async () => {
     const emptyFile = await buildDatabaseImage('CREATE TABLE scratch (x); DROP TABLE scratch');
-    const { db, debug } = await openRepo(async () => emptyFile);
-    expect(debug).toHaveBeenCalledWith('---------- onCreate start true');
+    const { db } = await openRepo(async () => emptyFile);
     expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
   });
 
   it('creates the schema when the packaged asset is not a database', async () => {
     const page = new TextEncoder().encode('<!doctype html><title>Verbarium</title>');
-    const { db, debug } = await openRepo(async () => page);
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^---------- onCopyDb ERROR .*Not an SQLite database/));
+    const { db } = await openRepo(async () => page);
     expect(await schemaNames(db)).toContain('books');
   });
 
@@ -214,8 +197,7 @@ describe('LocalDBRepo content', () => {
 describe('LocalDBRepo translations', () => {
   let repo: LocalDBRepo;
   let db: SqliteDatabase;
-  let debug: Opened['debug'];
-  beforeEach(async () => ({ repo, db, debug } = await openRepo()));
+  beforeEach(async () => ({ repo, db } = await openRepo()));
 
   const indexNames = async () =>
     (await db.rawQuery("PRAGMA index_list('translate')")).map((row) => String(row.name)).sort();
@@ -236,7 +218,7 @@ describe('LocalDBRepo translations', () => {
     await Promise.all([repo.addTranslateLanguage('ru'), repo.addTranslateLanguage('ru')]);
     await repo.addTranslateLanguage('ru');
     expect(await indexNames()).toEqual(['en_index', 'ru_index']);
-    expect(debug.mock.calls.filter(([line]) => line === 'addTranslateLanguage: ru')).toHaveLength(1);
+    expect((await db.rawQuery("PRAGMA table_info('translate')")).filter((column) => column.name === 'ru')).toHaveLength(1);
   });
 
   it.each(['in', 'is', 'as', 'to'])('works with the keyword code "%s"', async (code) => {

@@ -1,6 +1,7 @@
 import type { AssetLoader } from '../platform/sqlite/asset_loader';
 import { quoteIdentifier } from '../platform/sqlite/sql_text';
 import type { SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqlRow } from '../platform/sqlite/sqlite_types';
+import { log } from '../platform/log';
 
 /** A book row: column name to value, as the database returns it. */
 export interface BookRow {
@@ -112,20 +113,20 @@ export class LocalDBRepo {
     this.database = await this.sqlite.openDatabase(this.path, {
       version: schemaVersion,
       onCreate: (db) => this.createSchema(db, present),
-      onUpgrade: async () => console.debug('---------- onUpgrade'),
+      onUpgrade: async () => log.debug('---------- onUpgrade'),
     });
   }
 
   async getBooks(): Promise<BookRow[]> {
     const rows = await this.db.query('books', { orderBy: 'date_time DESC' });
-    console.debug(`getBooks: ${rows.length}`);
+    log.debug(`getBooks: ${rows.length}`);
     return rows as unknown as BookRow[];
   }
 
   /** The book's row, or an empty object when there is none. */
   async getBook(id: string): Promise<BookRow | Record<string, never>> {
     const rows = await this.db.query('books', { where: 'id = ?', whereArgs: [id] });
-    console.debug(`getBook: ${describeRows(rows)}`);
+    log.debug(`getBook: ${describeRows(rows)}`);
     return (rows[0] as unknown as BookRow | undefined) ?? {};
   }
 
@@ -135,7 +136,7 @@ export class LocalDBRepo {
       'INSERT OR REPLACE INTO books (id, title, authors, name_db, image, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [id, title, authors, table, image, 0, 0, '', 'en', Date.now()],
     );
-    console.debug(`insertBook: ${rowId}`);
+    log.debug(`insertBook: ${rowId}`);
     await this.db.execute(
       `CREATE TABLE ${quoteIdentifier(table)} (id INTEGER PRIMARY KEY AUTOINCREMENT, original TEXT, type TEXT (10))`,
     );
@@ -148,16 +149,16 @@ export class LocalDBRepo {
     values.date_time = Date.now();
     if (options.navigation !== undefined) values.navigation = options.navigation;
     const count = await this.db.update('books', values, { where: 'id = ?', whereArgs: [id] });
-    console.debug(`updateBook: ${count} ${position} ${options.maxPosition ?? null}`);
+    log.debug(`updateBook: ${count} ${position} ${options.maxPosition ?? null}`);
   }
 
   /** Deletes the book's row and its content table; its pictures go with deleteImages. */
   async removeBook(id: string): Promise<void> {
     const table = contentTable(id);
     const count = await this.db.delete('books', { where: 'id = ?', whereArgs: [id] });
-    console.debug(`removeBook1: ${count}`);
+    log.debug(`removeBook1: ${count}`);
     await this.db.execute(`DROP TABLE ${quoteIdentifier(table)};`);
-    console.debug(`removeBook2: ${count}`);
+    log.debug(`removeBook2: ${count}`);
   }
 
   /** Appends one chapter's items to the book's content, all of them or none. */
@@ -171,13 +172,13 @@ export class LocalDBRepo {
         [rows],
       ),
     );
-    console.debug(`insertContentBook: ${inserted}`);
+    log.debug(`insertContentBook: ${inserted}`);
   }
 
   /** The window of at most 30 content rows that starts at the 0-based position offset. */
   async getContentsBook(id: string, offset: number): Promise<ContentRow[]> {
     const rows = await this.db.query(contentTable(id), { limit: pageSize, offset });
-    console.debug(`getContentsBook: ${rows.length} ${offset} ${pageSize}`);
+    log.debug(`getContentsBook: ${rows.length} ${offset} ${pageSize}`);
     return rows as unknown as ContentRow[];
   }
 
@@ -187,27 +188,27 @@ export class LocalDBRepo {
       batch.rawInsert('INSERT OR REPLACE INTO images (id, image, data) VALUES (?, ?, ?)', [id, picture.name, picture.bytes]);
     }
     const results = await batch.commit();
-    console.debug(`insertImages: ${results.length}`);
+    log.debug(`insertImages: ${results.length}`);
   }
 
   /** Picture bytes by name, for the names the book has. */
   async getImages(id: string, names: readonly string[]): Promise<Map<string, Uint8Array>> {
     const where = `id = ? AND image IN (${names.map(() => '?').join(', ')})`;
     const rows = await this.db.query('images', { where, whereArgs: [id, ...names] });
-    console.debug(`getImages: ${rows.length} [${names.join(', ')}]`);
+    log.debug(`getImages: ${rows.length} [${names.join(', ')}]`);
     return new Map(rows.map((row) => [String(row.image), row.data as Uint8Array]));
   }
 
   async deleteImages(id: string): Promise<void> {
     const count = await this.db.delete('images', { where: 'id = ?', whereArgs: [id] });
-    console.debug(`deleteImages: ${count}`);
+    log.debug(`deleteImages: ${count}`);
   }
 
   /** The cached translation; "" when the text is cached without this language; undefined when not cached. */
   async getTranslate(text: string, code: string): Promise<string | undefined> {
     const column = languageColumn(code);
     const rows = await this.db.query('translate', { where: 'en = ?', whereArgs: [text] });
-    console.debug(`getTranslate: ${rows.length} ${text}`);
+    log.debug(`getTranslate: ${rows.length} ${text}`);
     if (rows.length === 0) return undefined;
     const value = rows[0][column];
     return value === null || value === undefined ? '' : String(value);
@@ -219,13 +220,13 @@ export class LocalDBRepo {
       text,
       translation,
     ]);
-    console.debug(`insertTranslate: ${rowId}`);
+    log.debug(`insertTranslate: ${rowId}`);
   }
 
   async updateTranslate(text: string, translation: string, code: string): Promise<void> {
     const column = quoteIdentifier(languageColumn(code));
     const count = await this.db.rawUpdate(`UPDATE translate SET ${column} = ? WHERE en = ?`, [translation, text]);
-    console.debug(`updateTranslate: ${count}`);
+    log.debug(`updateTranslate: ${count}`);
   }
 
   /** Makes sure the language's column and its index exist. */
@@ -239,7 +240,7 @@ export class LocalDBRepo {
       await txn.execute(`CREATE INDEX ${quoteIdentifier(`${column}_index`)} ON translate (${quoteIdentifier(column)})`);
       return true;
     });
-    if (added) console.debug(`addTranslateLanguage: ${code}`);
+    if (added) log.debug(`addTranslateLanguage: ${code}`);
   }
 
   /** The name of the book's content table. */
@@ -258,25 +259,25 @@ export class LocalDBRepo {
     try {
       present = await this.sqlite.databaseExists(this.path);
       if (!present) {
-        console.debug('---------- onCopyDb');
+        log.debug('---------- onCopyDb');
         const bytes = await this.loadAsset(packagedDatabaseAsset);
         await this.sqlite.writeDatabaseBytes(this.path, bytes);
         present = await this.sqlite.databaseExists(this.path);
       }
     } catch (error) {
-      console.debug(`---------- onCopyDb ERROR ${String(error)}`);
+      log.debug(`---------- onCopyDb ERROR ${String(error)}`);
     }
     return present;
   }
 
   // A file left by a first launch that stopped before its schema was written holds no tables.
   private async createSchema(db: SqliteExecutor, present: boolean): Promise<void> {
-    console.debug(`---------- onCreate start ${present}`);
+    log.debug(`---------- onCreate start ${present}`);
     const holdsSchema = present && (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'books'")).length > 0;
     if (!holdsSchema) {
-      console.debug('---------- onCreate start');
+      log.debug('---------- onCreate start');
       for (const sql of schemaStatements) await db.execute(sql);
     }
-    console.debug('---------- onCreate end');
+    log.debug('---------- onCreate end');
   }
 }

@@ -38,7 +38,7 @@ describe('RemoteConfigService.getMinVersion', () => {
 });
 
 describe('RemoteConfigService configuration updates', () => {
-  it('activates, prints and announces each changed name, leaving the shared configuration alone', async () => {
+  it('activates and announces each changed name, leaving the shared configuration alone', async () => {
     let onUpdate: ConfigUpdateHandler = async () => undefined;
     const remoteConfig: CloudRemoteConfig = {
       applySettings: vi.fn(async () => undefined),
@@ -48,7 +48,6 @@ describe('RemoteConfigService configuration updates', () => {
       getString: () => '',
     };
     const app = new CloudApp('local', { currentUser: null, signInAnonymously: async () => undefined }, { read: async () => null }, remoteConfig);
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const announced: string[] = [];
     RemoteConfigService.didUpdateRemoteConfigStream.listen((name) => announced.push(name));
     RemoteConfigService.remConfig = { maxInterview: 3 };
@@ -58,10 +57,6 @@ describe('RemoteConfigService configuration updates', () => {
     await onUpdate(['versionAppAndroid', 'other']);
 
     expect(remoteConfig.activate).toHaveBeenCalledOnce();
-    expect(log.mock.calls).toEqual([
-      ['remoteConfig.onConfigUpdated.listen versionAppAndroid'],
-      ['remoteConfig.onConfigUpdated.listen other'],
-    ]);
     expect(announced).toEqual(['versionAppAndroid', 'other']);
     expect(RemoteConfigService.remConfig).toEqual({ maxInterview: 3 });
   });

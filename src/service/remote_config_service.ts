@@ -1,6 +1,7 @@
 import { getIt } from '../di/di';
 import { CloudApp } from './cloud/cloud_app';
 import { BroadcastStream } from '../platform/broadcast_stream';
+import { log } from '../platform/log';
 
 const defaultMinVersion = '2.0.0';
 
@@ -34,7 +35,7 @@ export class RemoteConfigService {
   private async onConfigUpdated(updatedKeys: string[]): Promise<void> {
     await this.cloudApp.remoteConfig.activate();
     for (const key of updatedKeys) {
-      console.log(`remoteConfig.onConfigUpdated.listen ${key}`);
+      log.debug(`remoteConfig.onConfigUpdated.listen ${key}`);
       RemoteConfigService.didUpdateRemoteConfigStream.add(key);
     }
   }

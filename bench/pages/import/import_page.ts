@@ -3,8 +3,10 @@ import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_w
 import { decodeImageWidth } from '../../../src/platform/image_decoder';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 import { calculateFileHash } from '../../../src/service/utils';
-import { createBookImporter } from '../../../src/page/home/blocs/book_import';
-import { convertEpubBytes } from '../../../src/page/home/blocs/book_items';
+import { createBookImporter } from '../../../src/service/import/book_import';
+import { convertChapterHtml } from '../../../src/service/chapter/chapter_items';
+import { readEpub } from '../../../src/service/epub/epub_reader';
+import { bookChapters } from '../../../src/service/import/book_chapters';
 
 /** One measured run: the import and, in the same page, just unzipping and parsing. */
 export interface ImportRun {
@@ -21,7 +23,7 @@ async function runOnce(bytes: Uint8Array): Promise<ImportRun> {
   await repo.deleteImages(id);
   if (Object.keys(await repo.getBook(id)).length > 0) await repo.removeBook(id);
   const parseStart = performance.now();
-  convertEpubBytes(bytes);
+  for (const chapter of bookChapters(readEpub(bytes))) convertChapterHtml(chapter.html, chapter.mediaType);
   const parseMs = performance.now() - parseStart;
   const timings: Record<string, number> = {};
   const timed = new Proxy(repo, {

@@ -10,10 +10,11 @@ import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_w
 import { ApiTranslate } from '../../../src/service/api_translate';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 import { calculateFileHash } from '../../../src/service/utils';
-import { createBookImporter } from '../../../src/page/home/blocs/book_import';
+import { createBookImporter } from '../../../src/service/import/book_import';
 import { ReaderLoadMoreItemsEvent } from '../../../src/page/reader/blocs/reader_event';
 import { cleanWord } from '../../../src/page/reader/blocs/clean_word';
-import { ReaderPage, readerRoute } from '../../../src/page/reader/reader_page';
+import { ReaderPage } from '../../../src/page/reader/reader_page';
+import { Routes } from '../../../src/routes';
 import '../../../src/theme.css';
 
 /** What one benchmark run measured, in milliseconds. */
@@ -60,14 +61,14 @@ async function openBook(bytes: Uint8Array): Promise<number> {
   const importBook = createBookImporter(repo, { readFile: async () => bytes, decodeImageWidth });
   await importBook('/bench.epub', () => {});
   const book = await repo.getBook(id);
-  const navigator = new NavigatorState(readerRoute, {
+  const navigator = new NavigatorState(Routes.reader, {
     id,
     position: 0,
     max_position: book.max_position ?? 0,
     navigation: book.navigation,
   });
   createRoot(document.getElementById('root')!).render(
-    <NavigatorView navigator={navigator} navigatorKey={new NavigatorKey()} routes={{ [readerRoute]: (args) => <ReaderPage routeArguments={args} /> }} />,
+    <NavigatorView navigator={navigator} navigatorKey={new NavigatorKey()} routes={{ [Routes.reader]: (args) => <ReaderPage routeArguments={args} /> }} />,
   );
   await when(windowShown);
   return Number(book.max_position);

@@ -7,12 +7,13 @@ import { ChatHomeTab } from './chat_home_tab';
 import { HomeBloc } from './blocs/home_bloc';
 import { HomeChangePageEvent, HomeInitialEvent, HomeUpdateStateEvent } from './blocs/home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './blocs/home_state';
-import { createBookImporter } from './blocs/book_import';
+import { createBookImporter } from '../../service/import/book_import';
 import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from './widgets/home_error_dialog';
 import { HomeAddBooksWidget } from './widgets/home_add_books_widget';
 import { HomeMyBooksWidget } from './widgets/home_my_books_widget';
 import './home_page.css';
+import { log } from '../../platform/log';
 
 function useHomeBloc(initialFilePath: string): HomeBloc {
   const [bloc] = useState(() => {
@@ -46,7 +47,7 @@ export function HomePage({ initialFilePath }: { initialFilePath: string }) {
   const [main, setMain] = useState<HomeMainState | null>(null);
 
   useBlocListener(bloc, (state: HomeState) => {
-    console.debug(`HomePage: ${state.constructor.name}`);
+    log.debug(`HomePage: ${state.constructor.name}`);
     if (state instanceof HomeMainState) setMain(state);
     if (state instanceof HomeDialogState) void showHomeErrorDialog(state.message);
   });

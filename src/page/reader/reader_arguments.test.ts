@@ -28,9 +28,7 @@ describe('parseChapters', () => {
     expect(parseChapters(navigation)).toEqual(expected);
   });
 
-  it.each([['not JSON', 'Chapter 1##0'], ['JSON that is not a list', '{"a":"b##1"}']])('writes the fault and keeps no chapters for %s', (_name, navigation) => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  it.each([['not JSON', 'Chapter 1##0'], ['JSON that is not a list', '{"a":"b##1"}']])('keeps no chapters for %s', (_name, navigation) => {
     expect(parseChapters(navigation)).toEqual([]);
-    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^ERROR initialMap build /));
   });
 });

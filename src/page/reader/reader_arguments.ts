@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 /** A chapter of the table of contents: its title and the global position where it starts. */
 export interface Chapter {
   readonly title: string;
@@ -58,7 +59,7 @@ export function parseChapters(navigation: string): Chapter[] {
       chapters.push({ title: pieces[0], position: readPosition(pieces[pieces.length - 1]) });
     }
   } catch (error) {
-    console.debug(`ERROR initialMap build ${String(error)}`);
+    log.debug(`ERROR initialMap build ${String(error)}`);
   }
   return chapters;
 }

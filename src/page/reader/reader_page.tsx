@@ -5,7 +5,7 @@ import { useNavigator } from '../../platform/navigator/navigator_view';
 import { ApiTranslate } from '../../service/api_translate';
 import { LocalDBRepo } from '../../service/local_db_repo';
 import { settingsKeys } from '../../settings_keys';
-import { readerSettingsRoute } from '../../page_cubit/screens/reader_settings_screen';
+import { Routes } from '../../routes';
 import { Loader } from '../widgets/loader';
 import { ReaderBloc } from './blocs/reader_bloc';
 import { ReaderMainState } from './blocs/reader_state';
@@ -20,7 +20,6 @@ import { TranslationPanel } from './widgets/translation_panel';
 import './reader_page.css';
 
 /** The route on which a book is read. */
-export const readerRoute = '/reader';
 
 function isPending(state: ReaderMainState): boolean {
   return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
@@ -30,7 +29,7 @@ function usePageState(routeArguments: unknown): ReaderPageState {
   const navigator = useNavigator();
   const [page] = useState(() => {
     const bloc = new ReaderBloc(getIt.get(ApiTranslate), getIt.get(LocalDBRepo), getIt.get(KeyValueStore));
-    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(readerRoute, args));
+    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(Routes.reader, args));
   });
   useEffect(() => page.start(), [page]);
   const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
@@ -49,7 +48,7 @@ export function ReaderPage({ routeArguments }: { readonly routeArguments: unknow
 
   const openSettings = async () => {
     page.clearPanel();
-    await navigator.pushNamed(readerSettingsRoute);
+    await navigator.pushNamed(Routes.readerSettings);
     page.settingsClosed();
   };
   const jumpToChapter = (position: number) => {

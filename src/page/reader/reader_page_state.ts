@@ -13,6 +13,7 @@ import { ReaderInitialState, ReaderMainState, ReaderRestartPageState, type Conte
 import { neighbourWindowOffset } from './blocs/reader_window';
 import { offsetOfLocalPosition } from './list_offsets';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from './reader_arguments';
+import { log } from '../../platform/log';
 
 /** Sets the highlighted word of a text item, or clears it with nothing. */
 export type SelectWord = (word: string | undefined) => void;
@@ -207,7 +208,7 @@ export class ReaderPageState {
     const token = ++this.positioningToken;
     this.later(positioningDelayMs, () => {
       if (token !== this.positioningToken) return;
-      console.debug(`initPosition itemHeights:${this.itemHeights.size}`);
+      log.debug(`initPosition itemHeights:${this.itemHeights.size}`);
       const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, this.localPosition);
       const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
       // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.

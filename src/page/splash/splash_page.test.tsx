@@ -28,8 +28,6 @@ let container: HTMLDivElement;
 let navigator: NavigatorState;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   cloud.user = null;
   cloud.signIn = 'user';
   cloud.nodes = { remoteConfig: { maxInterview: 3 } };

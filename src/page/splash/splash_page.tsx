@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { Routes } from '../../routes';
 import { useBlocListener, useBlocState } from '../../platform/bloc/hooks';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { textClass } from '../../theme';
@@ -28,7 +29,7 @@ export function SplashPage() {
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {
     if (next instanceof SplashStateDialogState) void createCustomAlertDialog();
-    if (next instanceof SplashNavigateHomeState) navigator.pushReplacementNamed('/home');
+    if (next instanceof SplashNavigateHomeState) navigator.pushReplacementNamed(Routes.home);
   });
   useEffect(() => {
     if (started.current) return;

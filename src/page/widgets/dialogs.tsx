@@ -1,7 +1,7 @@
 import { textClass } from '../../theme';
 import { DialogText } from './dialog_host';
 import { showDialog } from './dialog_stack';
-import { serverUnreachableMessage } from './messages';
+import { serverUnreachableMessage } from '../../messages';
 import './dialogs.css';
 
 /** The server-unreachable alert; completes when it has closed. */

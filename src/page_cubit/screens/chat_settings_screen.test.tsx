@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatSettingsScreen, chatSettingsRoute } from './chat_settings_screen';
+import { ChatSettingsScreen } from './chat_settings_screen';
+import { Routes } from '../../routes';
 import {
   buttonWithText,
   clearSettings,
@@ -16,7 +17,7 @@ const { store } = registeredProfile();
 let screen: OpenedScreen;
 
 const open = async () => {
-  screen = await openScreen(chatSettingsRoute, () => <ChatSettingsScreen />);
+  screen = await openScreen(Routes.chatSettings, () => <ChatSettingsScreen />);
   return screen.container;
 };
 const nicknameInput = (container: HTMLElement) => container.querySelector<HTMLInputElement>('input[type="text"]')!;

@@ -8,7 +8,6 @@ import { LanguageRow } from './settings/language_row';
 import { SettingsSwitch } from './settings/settings_switch';
 
 /** The route name under which the chat opens its settings. */
-export const chatSettingsRoute = '/chat_settings';
 
 /** The chat's settings: nickname, translation language and the automatic grammar check. */
 export function ChatSettingsScreen() {

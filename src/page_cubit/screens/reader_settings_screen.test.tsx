@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReaderSettingsScreen, readerSettingsRoute } from './reader_settings_screen';
-import { ChatSettingsScreen, chatSettingsRoute } from './chat_settings_screen';
+import { ReaderSettingsScreen } from './reader_settings_screen';
+import { ChatSettingsScreen } from './chat_settings_screen';
+import { Routes } from '../../routes';
 import {
   buttonWithText,
   clearSettings,
@@ -16,7 +17,7 @@ const { store } = registeredProfile();
 let screen: OpenedScreen;
 
 const open = async () => {
-  screen = await openScreen(readerSettingsRoute, () => <ReaderSettingsScreen />);
+  screen = await openScreen(Routes.readerSettings, () => <ReaderSettingsScreen />);
   return screen.container;
 };
 const sizeButtons = (container: HTMLElement) => [...container.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
@@ -55,7 +56,7 @@ describe('ReaderSettingsScreen', () => {
   });
 
   it('shares the language with the chat settings', async () => {
-    screen = await openScreen(chatSettingsRoute, () => <ChatSettingsScreen />);
+    screen = await openScreen(Routes.chatSettings, () => <ChatSettingsScreen />);
     await click(screen.container.querySelector('.language-row')!);
     const sheet = document.querySelector('dialog')!;
     await typeText(sheet.querySelector('input')!, 'fr');

@@ -8,7 +8,6 @@ import { SettingsSwitch } from './settings/settings_switch';
 import { TextSizeButtons } from './settings/text_size_buttons';
 
 /** The route name under which the reader opens its settings. */
-export const readerSettingsRoute = '/reader_settings';
 
 /** The text sizes the reader offers, in points. */
 export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];

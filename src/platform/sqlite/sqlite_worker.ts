@@ -2,6 +2,7 @@ import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryFileStore, SahPoolFileStore, type DatabaseFileStore } from './database_file_store';
 import { SqliteEngine } from './sqlite_engine';
 import { toErrorInfo, type SqliteReply, type SqliteRequest } from './sqlite_protocol';
+import { log } from '../log';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
@@ -15,7 +16,7 @@ async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore>
     // Keep the pool's files if it fails to start (another tab may hold them): never wipe a library.
     return new SahPoolFileStore(await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
   } catch (error) {
-    console.warn('sqlite: no lasting storage, the database lives in memory:', error);
+    log.warn(`sqlite: no lasting storage, the database lives in memory: ${String(error)}`);
     return new MemoryFileStore(sqlite3);
   }
 }

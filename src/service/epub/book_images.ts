@@ -3,6 +3,7 @@ import type { BookLoader } from './book_loader';
 import type { ManifestItem, PackageDocument } from './package_document';
 import { directoryOf, relativePath, resolveHref } from './book_paths';
 import { descendantElements, parseStrictXml, XmlSyntaxError } from './xml_document';
+import { log } from '../../platform/log';
 
 const xlinkNamespace = 'http://www.w3.org/1999/xlink';
 
@@ -11,7 +12,7 @@ export function readImages(pkg: PackageDocument, loader: BookLoader): Map<string
   const images = new Map<string, Uint8Array>();
   for (const item of pkg.manifest.filter(isImage)) {
     if (loader.has(item.path)) images.set(imageName(pkg, item), loader.loadBytes(item.path));
-    else console.warn(`readImages: ${item.path} is listed but not in the book`);
+    else log.warn(`readImages: ${item.path} is listed but not in the book`);
   }
   return images;
 }

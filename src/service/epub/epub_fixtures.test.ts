@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { EpubChapter } from './epub_book';
 import { readEpub } from './epub_reader';
 
-const fixtures = new URL('../../../../shared/fixtures/epub/', import.meta.url);
+const fixtures = new URL('../../../test/fixtures/epub/', import.meta.url);
 
 function readFixture(name: string) {
   return readEpub(new Uint8Array(readFileSync(new URL(name, fixtures))));

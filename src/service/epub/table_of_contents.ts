@@ -4,6 +4,7 @@ import type { ManifestItem, PackageDocument } from './package_document';
 import { MissingTableOfContentsError } from './epub_errors';
 import { readNavDocument, readNcxDocument } from './navigation';
 import { parseStrictXml, XmlSyntaxError } from './xml_document';
+import { log } from '../../platform/log';
 
 const ncxMediaType = 'application/x-dtbncx+xml';
 
@@ -32,7 +33,7 @@ function readWith(
     return root ? read(root, { documentPath: item.path, packagePath: pkg.path }) : undefined;
   } catch (error) {
     if (!(error instanceof XmlSyntaxError)) throw error;
-    console.warn(`readTableOfContents: ${item.path} is not well-formed: ${error.message}`);
+    log.warn(`readTableOfContents: ${item.path} is not well-formed: ${error.message}`);
     return undefined;
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookRow } from '../../../service/local_db_repo';
 import { NotAnEpubError } from '../../../service/epub/epub_errors';
-import { duplicateBookMessage, HomeBloc, type BookImporter, type LibraryRepository } from './home_bloc';
+import { duplicateBookMessage, HomeBloc, type LibraryRepository } from './home_bloc';
+import type { BookImporter } from '../../../service/import/import_types';
 import { HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomeRemoveBookEvent, HomeUpdateStateEvent } from './home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './home_state';
 
@@ -37,7 +38,6 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();

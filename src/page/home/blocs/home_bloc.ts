@@ -10,8 +10,10 @@ import {
   HomeRemoveBookEvent,
   HomeUpdateStateEvent,
 } from './home_event';
-import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState, type ImportProgress } from './home_state';
+import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from './home_state';
+import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
+import { log } from '../../../platform/log';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
@@ -19,12 +21,6 @@ export interface LibraryRepository {
   removeBook(id: string): Promise<void>;
   deleteImages(id: string): Promise<void>;
 }
-
-/** What an import ended with. */
-export type ImportOutcome = { readonly kind: 'duplicate' } | { readonly kind: 'imported'; readonly books: BookRow[] };
-
-/** Imports the EPUB file at a path, reporting its progress; a failed import leaves nothing behind. */
-export type BookImporter = (path: string, onProgress: (progress: ImportProgress) => void) => Promise<ImportOutcome>;
 
 export const duplicateBookMessage = 'The book has already been added';
 
@@ -58,7 +54,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async _mapInitialEventToState(event: HomeInitialEvent, emit: Emitter<HomeState>): Promise<void> {
-    console.debug('HomeBloc: HomeInitialEvent');
+    log.debug('HomeBloc: HomeInitialEvent');
     if (event.path !== '') {
       this.add(new HomeAddFileBookEvent(event.path));
       return;
@@ -67,18 +63,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {
-    console.debug(`HomeBloc: HomeChangePageEvent ${event.index}`);
+    log.debug(`HomeBloc: HomeChangePageEvent ${event.index}`);
     this.emitMain(emit, { isLoading: false, showAddBooks: false });
   }
 
   private _mapHomeDialogEventToState(event: HomeDialogEvent, emit: Emitter<HomeState>): void {
-    console.debug('HomeBloc: HomeDialogEvent');
+    log.debug('HomeBloc: HomeDialogEvent');
     emit(new HomeDialogState(event.message, event.isError));
   }
 
   // A loading flag that arrives after the library moved on (a fast import already ended) would stick: it is dropped.
   private async _mapHomeUpdateStateEventToState(event: HomeUpdateStateEvent, emit: Emitter<HomeState>): Promise<void> {
-    console.debug('HomeBloc: HomeUpdateStateEvent');
+    log.debug('HomeBloc: HomeUpdateStateEvent');
     const before = this.main;
     await new Promise((resolve) => setTimeout(resolve, rebuildDelayMs));
     const current = this.main === before;
@@ -86,18 +82,18 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private _mapHomeAddBookEventToState(emit: Emitter<HomeState>): void {
-    console.debug('HomeBloc: HomeAddBookEvent');
+    log.debug('HomeBloc: HomeAddBookEvent');
     this.emitMain(emit, { isLoading: false, showAddBooks: true });
   }
 
   private async _mapHomeAddFileBookEventToState(event: HomeAddFileBookEvent, emit: Emitter<HomeState>): Promise<void> {
-    console.debug('HomeBloc: HomeAddFileBookEvent');
+    log.debug('HomeBloc: HomeAddFileBookEvent');
     this.emitMain(emit, { isLoading: true, showAddBooks: true, importProgress: null });
     let outcome: ImportOutcome;
     try {
       outcome = await this.importBook(event.path, (progress) => this.emitMain(emit, { importProgress: progress }));
     } catch (error) {
-      console.debug(`HomeBloc: import failed: ${String(error)}`);
+      log.debug(`HomeBloc: import failed: ${String(error)}`);
       this.emitMain(emit, { isLoading: false, importProgress: null });
       this.add(new HomeDialogEvent(describeImportError(error), true));
       return;
@@ -111,7 +107,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   private async _mapHomeRemoveBookEventToState(event: HomeRemoveBookEvent, emit: Emitter<HomeState>): Promise<void> {
-    console.debug('HomeBloc: HomeRemoveBookEvent');
+    log.debug('HomeBloc: HomeRemoveBookEvent');
     this.emitMain(emit, { isLoading: true });
     await this.repository.removeBook(event.id);
     await this.repository.deleteImages(event.id);

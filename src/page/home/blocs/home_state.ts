@@ -1,10 +1,6 @@
 import type { BookRow } from '../../../service/local_db_repo';
+import type { ImportProgress } from '../../../service/import/import_types';
 
-/** How far an import has come, shown over the loader. */
-export interface ImportProgress {
-  readonly done: number;
-  readonly total: number;
-}
 
 /** A state of the library; every new state has a new stamp. */
 export abstract class HomeState {

@@ -1,3 +1,4 @@
+import { Routes } from '../../../routes';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
 import type { BookRow } from '../../../service/local_db_repo';
@@ -25,7 +26,7 @@ function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
   const isShown = useTopRouteCheck();
   const screenWidth = useScreenWidth();
   const open = async () => {
-    await navigator.pushNamed('/reader', readerArguments(book));
+    await navigator.pushNamed(Routes.reader, readerArguments(book));
     if (isShown()) bloc.add(new HomeInitialEvent(''));
   };
   return (

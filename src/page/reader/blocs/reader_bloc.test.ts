@@ -33,7 +33,6 @@ function window(state: ReaderMainState) {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

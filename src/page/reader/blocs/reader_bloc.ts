@@ -25,6 +25,7 @@ import {
 } from './reader_state';
 import { localIndexOf, neighbourWindowOffset, positionFromHeights, progressOf, windowOffsetOf } from './reader_window';
 import { findTranslation } from './translation_lookup';
+import { log } from '../../../platform/log';
 
 /** Shown in place of a word's translation when it failed. */
 export const wordFailureText = '\nOops, something went wrong. Our server seems to be down, please try again later';
@@ -73,7 +74,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   }
 
   private async _mapInitialEventToState(event: ReaderInitialEvent, emit: Emit): Promise<void> {
-    console.debug(`ReaderBloc: ReaderInitialEvent ${event.id} ${event.position} ${event.maxPosition}`);
+    log.debug(`ReaderBloc: ReaderInitialEvent ${event.id} ${event.position} ${event.maxPosition}`);
     this.languageCode = settingsKeys.countryCode.read(this.settings);
     await this.repo.addTranslateLanguage(this.languageCode);
     this.translateTextOnTap = settingsKeys.onClickTranslateText.read(this.settings);
@@ -98,7 +99,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     const code = settingsKeys.countryCode.read(this.settings);
     const fontSize = settingsKeys.fontSize.read(this.settings);
     this.translateTextOnTap = settingsKeys.onClickTranslateText.read(this.settings);
-    console.debug(`ReaderBloc: ReaderUpdateSettingsEvent ${code} ${fontSize} ${this.translateTextOnTap}`);
+    log.debug(`ReaderBloc: ReaderUpdateSettingsEvent ${code} ${fontSize} ${this.translateTextOnTap}`);
     if (fontSize !== this.fontSize) {
       this.fontSize = fontSize;
       emit(new ReaderRestartPageState({ id: this.bookId, maxPosition: this.maxPosition, position: this.globalPosition }));
@@ -116,7 +117,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     if (this.positionToken !== event) return;
     const { position, reached } = positionFromHeights(event.itemHeights, event.scrollOffset, this.windowOffset);
     if (reached && position === this.globalPosition) return;
-    console.debug(`ReaderBloc: ReaderUpdatePositionEvent SAVE NEW POSITION ${position}`);
+    log.debug(`ReaderBloc: ReaderUpdatePositionEvent SAVE NEW POSITION ${position}`);
     this.globalPosition = position;
     void this.repo.updateBook(this.bookId, position);
     this.add(new ReaderUpdateEvent({ clearHeader: false }));
@@ -125,7 +126,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   private async _mapReaderLoadMoreItemsEventToState(event: ReaderLoadMoreItemsEvent, emit: Emit): Promise<void> {
     const offset = neighbourWindowOffset(this.windowOffset, event.isPrevious, this.maxPosition);
     if (offset === undefined) return;
-    console.debug(`ReaderBloc: ReaderLoadMoreItemsEvent SAVE NEW POSITION ${offset}`);
+    log.debug(`ReaderBloc: ReaderLoadMoreItemsEvent SAVE NEW POSITION ${offset}`);
     await this.moveWindow(offset, emit);
   }
 
@@ -170,7 +171,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       if (request !== this.wordRequest) return;
       this.emitMain(emit, false, { headerWordTranslate: found.translation });
     } catch (error) {
-      console.debug(`ReaderBloc: ReaderClickWordEvent ERROR ${code}${text}  ${String(error)}`);
+      log.debug(`ReaderBloc: ReaderClickWordEvent ERROR ${code}${text}  ${String(error)}`);
       if (request === this.wordRequest) this.emitMain(emit, false, { headerWordTranslate: wordFailureText });
       return;
     }
@@ -189,7 +190,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       await found.store?.();
       translation = found.translation;
     } catch (error) {
-      console.debug(`ReaderBloc: ReaderClickTextEvent ERROR ${code}${text} ${String(error)}`);
+      log.debug(`ReaderBloc: ReaderClickTextEvent ERROR ${code}${text} ${String(error)}`);
       translation = textFailureText;
     }
     if (request === this.textRequest) this.emitMain(emit, false, { headerTextTranslate: translation });

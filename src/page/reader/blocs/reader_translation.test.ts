@@ -26,7 +26,6 @@ function panel(state: ReaderMainState) {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

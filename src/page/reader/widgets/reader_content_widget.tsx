@@ -5,6 +5,7 @@ import type { SelectWord } from '../reader_page_state';
 import type { ItemTextStyle } from '../reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
 import './reader_content_widget.css';
+import { log } from '../../../platform/log';
 
 /** A text item of the reader: its words, how they are set, and the screen's callbacks. */
 export interface ReaderContentWidgetProps {
@@ -47,7 +48,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
     if (index === undefined) return;
     const word = words[Number(index)];
     setSelectedWord(word);
-    speech.speak(word).catch((error: unknown) => console.debug(`speak ${String(error)}`));
+    speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
     onWordTap(word);
   };
 

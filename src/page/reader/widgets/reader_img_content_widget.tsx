@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type SyntheticEvent } from 'react';
 import { imageDisplayHeight } from './image_display_height';
 import { pictureBlob } from '../../../platform/picture_blob';
 import './reader_img_content_widget.css';
+import { log } from '../../../platform/log';
 
 /** A picture item of the reader: the stored bytes and the height callback. */
 export interface ReaderImgContentWidgetProps {
@@ -26,13 +27,13 @@ export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ con
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const { naturalWidth, naturalHeight } = event.currentTarget;
     if (naturalWidth === 0 || naturalHeight === 0) {
-      console.debug('ReaderImgContentWidget: the picture has no size');
+      log.debug('ReaderImgContentWidget: the picture has no size');
       onFailure();
       return;
     }
     const height = imageDisplayHeight(naturalWidth, naturalHeight, window.innerWidth);
     setDisplayHeight(height);
-    console.debug(`Size build addPostFrameCallback: ${height} `);
+    log.debug(`Size build addPostFrameCallback: ${height} `);
     onHeight(height);
   };
 
@@ -45,7 +46,7 @@ export const ReaderImgContentWidget = memo(function ReaderImgContentWidget({ con
           style={displayHeight === undefined ? undefined : { height: displayHeight }}
           onLoad={onLoad}
           onError={() => {
-            console.debug('ReaderImgContentWidget: the picture does not decode');
+            log.debug('ReaderImgContentWidget: the picture does not decode');
             onFailure();
           }}
         />

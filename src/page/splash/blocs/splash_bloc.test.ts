@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getIt } from '../../../di/di';
 import { FakeCloud } from '../../../service/cloud/fake_cloud_app';
 import { FirebaseRepo } from '../../../service/firebase_repo';
@@ -22,8 +22,6 @@ getIt.registerSingleton(FirebaseRepo, new FirebaseRepo(cloud.app));
 getIt.registerSingleton(RemoteConfigService, new RemoteConfigService(cloud.app));
 
 const config = { maxInterview: 3, customTitle: { id: 'customTopic', defaultTopic: ['Travel'] }, client: { type: 'service_account' } };
-let log: MockInstance<typeof console.log>;
-
 beforeEach(() => {
   cloud.user = null;
   cloud.signIn = 'user';
@@ -32,8 +30,6 @@ beforeEach(() => {
   cloud.signInAnonymously.mockClear();
   installed.version = '2.0.0';
   RemoteConfigService.remConfig = {};
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -62,7 +58,6 @@ describe('SplashBloc', () => {
     const states = await run(new SplashBloc());
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(expected);
-    expect(log).toHaveBeenCalledWith(`currentVersion: ${version}   actualVersion: ${minimum || '2.0.0'}`);
   });
 
   it('stops an outdated installation before signing in or loading the configuration', async () => {

@@ -4,7 +4,7 @@ import { Bloc } from '../../../platform/bloc/bloc';
 import { getInstalledVersion } from '../../../platform/package_info';
 import { FirebaseRepo } from '../../../service/firebase_repo';
 import { RemoteConfigService } from '../../../service/remote_config_service';
-import { serverUnreachableMessage } from '../../widgets/messages';
+import { serverUnreachableMessage } from '../../../messages';
 import { SplashInitial, SplashRetry, type SplashEvent } from './splash_event';
 import {
   SplashErrorState,
@@ -15,6 +15,7 @@ import {
   type SplashState,
 } from './splash_state';
 import { isOutdated, VersionFormatError } from './version_gate';
+import { log } from '../../../platform/log';
 
 /** The text the splash screen shows when the gate failed with an error. */
 export function gateFailureMessage(error: unknown): string {
@@ -34,7 +35,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
     try {
       emit(await this.runGate());
     } catch (error) {
-      console.error('SplashBloc: the start-up checks failed', error);
+      log.error(`SplashBloc: the start-up checks failed: ${String(error)}`);
       emit(new SplashErrorState(gateFailureMessage(error)));
     }
   }
@@ -47,7 +48,7 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
   private async runGate(): Promise<SplashState> {
     const installedVersion = getInstalledVersion();
     const minimumVersion = await getIt.get(RemoteConfigService).getMinVersion();
-    console.log(`currentVersion: ${installedVersion}   actualVersion: ${minimumVersion}`);
+    log.debug(`currentVersion: ${installedVersion}   actualVersion: ${minimumVersion}`);
     if (isOutdated(installedVersion, minimumVersion)) return new SplashNavigateUpdateAppState();
 
     const repo = getIt.get(FirebaseRepo);

@@ -1,21 +1,25 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { NavigationPoint } from '../../../service/epub/epub_book';
-import { convertEpubBytes } from './book_items';
-import { parseChapterDocument } from './chapter_document';
+import type { NavigationPoint } from '../epub/epub_book';
+import { parseChapterDocument } from '../chapter/chapter_document';
+import { convertChapterHtml } from '../chapter/chapter_items';
+import { readEpub } from '../epub/epub_reader';
+import { bookChapters } from './book_chapters';
 
-const fixtures = new URL('../../../../../shared/fixtures/epub/', import.meta.url);
+const fixtures = new URL('../../../test/fixtures/epub/', import.meta.url);
 const files = readdirSync(fixtures).filter((name) => name.endsWith('.epub'));
 
 function convertFixture(name: string) {
-  return convertEpubBytes(new Uint8Array(readFileSync(new URL(name, fixtures))));
+  const book = readEpub(new Uint8Array(readFileSync(new URL(name, fixtures))));
+  const chapters = bookChapters(book).map((chapter) => ({ chapter, ...convertChapterHtml(chapter.html, chapter.mediaType) }));
+  return { book, chapters };
 }
 
 function sources(points: readonly NavigationPoint[]): string[] {
   return points.flatMap((point) => [...(point.content ? [point.content.source] : []), ...sources(point.children)]);
 }
 
-describe('convertEpubBytes on real books', () => {
+describe('chapters of real books', () => {
   it.each(files)('%s gives one-line items, pictures the book holds and an anchor for every fragment', (file) => {
     const { book, chapters } = convertFixture(file);
     const items = chapters.flatMap((chapter) => chapter.items);

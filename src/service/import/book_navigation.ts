@@ -1,5 +1,5 @@
-import type { NavigationPoint } from '../../../service/epub/epub_book';
-import { UnlabelledNavigationPointError } from '../../../service/epub/epub_errors';
+import type { NavigationPoint } from '../epub/epub_book';
+import { UnlabelledNavigationPointError } from '../epub/epub_errors';
 
 /** A top-level table-of-contents entry and the position where it begins. */
 export interface NavigationEntry {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeNavigation, navigationEntries, placeEntries } from './book_navigation';
-import { UnlabelledNavigationPointError } from '../../../service/epub/epub_errors';
-import type { NavigationPoint } from '../../../service/epub/epub_book';
+import { UnlabelledNavigationPointError } from '../epub/epub_errors';
+import type { NavigationPoint } from '../epub/epub_book';
 
 const point = (label: string | undefined, source?: string): NavigationPoint => ({
   labels: [{ text: label }],

@@ -1,15 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite_node';
-import { LocalDBRepo } from '../../../service/local_db_repo';
-import { MissingChapterFileError, NotAnEpubError } from '../../../service/epub/epub_errors';
-import { buildChapteredBook } from '../../../service/epub/testing/chaptered_book';
+import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
+import { LocalDBRepo } from '../local_db_repo';
+import { MissingChapterFileError, NotAnEpubError } from '../epub/epub_errors';
+import { buildChapteredBook } from '../epub/testing/chaptered_book';
 import { unzipSync, zipSync } from 'fflate';
-import { calculateFileHash } from '../../../service/utils';
+import { calculateFileHash } from '../utils';
 import { createBookImporter, type ImportPlatform } from './book_import';
-import type { ImportProgress } from './home_state';
+import type { ImportProgress } from './import_types';
 
-const fixtures = new URL('../../../../../shared/fixtures/epub/', import.meta.url);
+const fixtures = new URL('../../../test/fixtures/epub/', import.meta.url);
 const noAsset = () => Promise.reject(new Error('no packaged database'));
 
 async function openRepo(): Promise<LocalDBRepo> {
@@ -52,8 +52,6 @@ async function everyItem(repo: LocalDBRepo, id: string, count: number): Promise<
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 import { parse } from 'parse5';
-import { parseStrictXml, XmlSyntaxError } from '../../../service/epub/xml_document';
+import { parseStrictXml, XmlSyntaxError } from '../epub/xml_document';
 import type { ChapterNode } from './chapter_node';
 import { htmlChapterNode } from './html_chapter_tree';
 import { xmlChapterNode } from './xml_chapter_tree';

@@ -1,14 +1,15 @@
-import type { EpubBook, EpubChapter } from '../../../service/epub/epub_book';
-import { readEpub } from '../../../service/epub/epub_reader';
-import type { BookRow, LocalDBRepo } from '../../../service/local_db_repo';
-import { calculateFileHash } from '../../../service/utils';
-import { readFileBytes } from '../../../platform/files/kept_files';
-import { decodeImageWidth } from '../../../platform/image_decoder';
+import type { EpubBook, EpubChapter } from '../epub/epub_book';
+import { readEpub } from '../epub/epub_reader';
+import type { BookRow, LocalDBRepo } from '../local_db_repo';
+import { calculateFileHash } from '../utils';
+import { readFileBytes } from '../../platform/files/kept_files';
+import { decodeImageWidth } from '../../platform/image_decoder';
+import { log } from '../../platform/log';
+import { bookChapters } from './book_chapters';
 import { chooseCover, type BookPicture, type ImageWidthDecoder } from './book_cover';
 import { encodeNavigation, navigationEntries, placeEntries, type NavigationEntry } from './book_navigation';
-import { convertChapterHtml } from './chapter_items';
-import type { BookImporter, ImportOutcome } from './home_bloc';
-import type { ImportProgress } from './home_state';
+import { convertChapterHtml } from '../chapter/chapter_items';
+import type { BookImporter, ImportOutcome, ImportProgress } from './import_types';
 
 /** The database operations an import uses. */
 export type ImportRepository = Pick<
@@ -24,10 +25,6 @@ export interface ImportPlatform {
 
 const browserPlatform: ImportPlatform = { readFile: readFileBytes, decodeImageWidth };
 
-function countChapters(chapters: readonly EpubChapter[]): number {
-  return chapters.reduce((count, chapter) => count + 1 + countChapters(chapter.subChapters), 0);
-}
-
 const frameMs = 16;
 
 // Lets the screen draw the progress now and then; a turn per chapter would cost more than the chapters.
@@ -40,37 +37,29 @@ function pacer(): () => Promise<void> {
   };
 }
 
-class ChapterWriter {
-  private done = 0;
-  private readonly total: number;
-  private readonly yieldNow = pacer();
-
-  constructor(
-    private readonly repository: ImportRepository,
-    private readonly id: string,
-    private readonly entries: NavigationEntry[],
-    book: EpubBook,
-    private readonly onProgress: (progress: ImportProgress) => void,
-  ) {
-    this.total = countChapters(book.chapters);
-  }
-
-  async parseEpubChapter(start: number, chapter: EpubChapter): Promise<number> {
-    console.log(`parseEpubChapter: chapterTitle: ${chapter.title}`);
-    console.log(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
+async function storeChapters(
+  repository: ImportRepository,
+  id: string,
+  entries: NavigationEntry[],
+  chapters: readonly EpubChapter[],
+  onProgress: (progress: ImportProgress) => void,
+): Promise<number> {
+  const yieldNow = pacer();
+  let position = 0;
+  for (const [index, chapter] of chapters.entries()) {
+    log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
+    log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
     const { items, anchors } = convertChapterHtml(chapter.html, chapter.mediaType);
     if (items.length > 0) {
       items.push({ text: chapter.title ?? '', type: 'ech' });
-      await this.repository.insertContentsBook(items, this.id);
+      await repository.insertContentsBook(items, id);
     }
-    await this.yieldNow();
-    placeEntries(this.entries, chapter.contentFileName, start, anchors);
-    this.onProgress({ done: ++this.done, total: this.total });
-    console.log(`parseEpubChapter: chapter.subChapters: ${chapter.subChapters.length}`);
-    let next = start + items.length;
-    for (const subChapter of chapter.subChapters) next = await this.parseEpubChapter(next, subChapter);
-    return next;
+    await yieldNow();
+    placeEntries(entries, chapter.contentFileName, position, anchors);
+    onProgress({ done: index + 1, total: chapters.length });
+    position += items.length;
   }
+  return position;
 }
 
 async function storeBook(
@@ -82,14 +71,12 @@ async function storeBook(
 ): Promise<BookRow[]> {
   const pictures: BookPicture[] = [...book.images].map(([name, bytes]) => ({ name, bytes }));
   const cover = await chooseCover(book.coverImage?.bytes, pictures, platform.decodeImageWidth);
-  console.log(`EPUB NEW fileHash: ${id}`);
+  log.debug(`EPUB NEW fileHash: ${id}`);
   const entries = navigationEntries(book.navigation);
   const authors = book.author !== '' ? book.author : book.authorList.join(', ');
   await repository.insertBook(id, book.title, authors, cover);
   await repository.insertImages(id, pictures);
-  const writer = new ChapterWriter(repository, id, entries, book, onProgress);
-  let position = 0;
-  for (const chapter of book.chapters) position = await writer.parseEpubChapter(position, chapter);
+  const position = await storeChapters(repository, id, entries, bookChapters(book), onProgress);
   await repository.updateBook(id, 0, { maxPosition: position, navigation: encodeNavigation(entries) });
   return repository.getBooks();
 }
@@ -111,7 +98,7 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
       return { kind: 'imported', books: await storeBook(repository, id, book, platform, onProgress) };
     } catch (error) {
       await removePartialBook(repository, id).catch((cleanupError: unknown) =>
-        console.log(`import clean-up failed: ${String(cleanupError)}`),
+        log.warn(`import clean-up failed: ${String(cleanupError)}`),
       );
       throw error;
     }

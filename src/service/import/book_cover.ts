@@ -1,3 +1,4 @@
+import { log } from '../../platform/log';
 /** A picture of the book: its name in the book and its bytes. */
 export interface BookPicture {
   readonly name: string;
@@ -32,7 +33,7 @@ export async function chooseCover(
     try {
       if ((await decodeWidth(coverImage, 32)) > 0) cover = coverImage;
     } catch (error) {
-      console.log(`instantiateImageCodec ERROR [] ${String(error)}`);
+      log.debug(`instantiateImageCodec ERROR [] ${String(error)}`);
     }
   }
   return cover.length > 0 ? cover : coverFromPictures(pictures);
