@@ -175,7 +175,7 @@ describe('LocalDBRepo content', () => {
   });
 
   it('stores a chapter whole or not at all, keeping ids equal to positions + 1', async () => {
-    const broken = [...items(2), { text: 2n ** 70n as unknown as string, type: '1' }];
+    const broken = [...items(2), { text: 2n ** 70n as unknown as string, type: '1' as const }];
     await expect(repo.insertContentsBook(broken, bookA)).rejects.toThrow();
     expect(await repo.getContentsBook(bookA, 0)).toEqual([]);
     await repo.insertContentsBook([{ text: 'Chapter 1', type: 'ech' }], bookA);

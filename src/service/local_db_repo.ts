@@ -21,20 +21,13 @@ export interface BookRow {
 export interface ContentRow {
   id: number;
   original: string;
-  type: string;
+  type: ContentItemType;
 }
 
-/** A content item as it is stored: its text and its type. */
-export interface ContentItem {
-  readonly text: string;
-  readonly type: string;
-}
+import type { ContentItem, ContentItemType } from './chapter/content_item';
+import type { Picture } from './epub/epub_book';
 
-/** A picture of a book: its file name in the EPUB and its bytes. */
-export interface Picture {
-  readonly name: string;
-  readonly bytes: Uint8Array;
-}
+export type { ContentItem, Picture };
 
 /** A language code that cannot name a translation column. */
 export class InvalidLanguageCodeError extends Error {
@@ -55,7 +48,8 @@ export class InvalidBookIdError extends Error {
 const databaseFile = '/local_db.db';
 const packagedDatabaseAsset = 'assets/databaseslocal_db.db';
 const schemaVersion = 1;
-const pageSize = 30;
+/** The number of content rows a window holds. */
+export const windowSize = 30;
 
 const schemaStatements = [
   'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
@@ -177,8 +171,8 @@ export class LocalDBRepo {
 
   /** The window of at most 30 content rows that starts at the 0-based position offset. */
   async getContentsBook(id: string, offset: number): Promise<ContentRow[]> {
-    const rows = await this.db.query(contentTable(id), { limit: pageSize, offset });
-    log.debug(`getContentsBook: ${rows.length} ${offset} ${pageSize}`);
+    const rows = await this.db.query(contentTable(id), { limit: windowSize, offset });
+    log.debug(`getContentsBook: ${rows.length} ${offset} ${windowSize}`);
     return rows as unknown as ContentRow[];
   }
 

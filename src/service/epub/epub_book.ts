@@ -13,11 +13,15 @@ export interface EpubBook {
   readonly chapters: readonly EpubChapter[];
 }
 
-/** A picture file of the book. */
-export interface EpubImage {
+/** A picture of a book: its file name in the EPUB and its bytes. */
+export interface Picture {
   readonly name: string;
-  readonly mediaType: string;
   readonly bytes: Uint8Array;
+}
+
+/** A picture file of the book with its declared media type. */
+export interface EpubImage extends Picture {
+  readonly mediaType: string;
 }
 
 /** A table-of-contents entry and the entries nested under it. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { chooseCover, type BookPicture } from './book_cover';
+import type { Picture } from '../epub/epub_book';
+import { chooseCover } from './book_cover';
 
-const picture = (name: string, size: number): BookPicture => ({ name, bytes: new Uint8Array(size).fill(size % 251) });
+const picture = (name: string, size: number): Picture => ({ name, bytes: new Uint8Array(size).fill(size % 251) });
 const decodes = async () => 32;
 const failsToDecode = async () => {
   throw new Error('not a picture');

@@ -1,9 +1,5 @@
 import { log } from '../../platform/log';
-/** A picture of the book: its name in the book and its bytes. */
-export interface BookPicture {
-  readonly name: string;
-  readonly bytes: Uint8Array;
-}
+import type { Picture } from '../epub/epub_book';
 
 const directCoverMinBytes = 15000;
 const generatedCoverMarks = ['epubbooks-cover', 'bookcover-generated'];
@@ -12,7 +8,7 @@ const generatedCoverMarks = ['epubbooks-cover', 'bookcover-generated'];
 export type ImageWidthDecoder = (bytes: Uint8Array, targetWidth: number) => Promise<number>;
 
 // Without a usable cover image, the first large picture that is not a generated cover wins, else the largest.
-function coverFromPictures(pictures: readonly BookPicture[]): Uint8Array {
+function coverFromPictures(pictures: readonly Picture[]): Uint8Array {
   let largest: Uint8Array = new Uint8Array();
   for (const picture of pictures) {
     const generated = generatedCoverMarks.some((mark) => picture.name.includes(mark));
@@ -25,7 +21,7 @@ function coverFromPictures(pictures: readonly BookPicture[]): Uint8Array {
 /** Chooses the picture that the library shows for a book. */
 export async function chooseCover(
   coverImage: Uint8Array | undefined,
-  pictures: readonly BookPicture[],
+  pictures: readonly Picture[],
   decodeWidth: ImageWidthDecoder,
 ): Promise<Uint8Array> {
   let cover: Uint8Array = new Uint8Array();

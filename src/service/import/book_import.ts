@@ -6,7 +6,8 @@ import { readFileBytes } from '../../platform/files/kept_files';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
 import { bookChapters } from './book_chapters';
-import { chooseCover, type BookPicture, type ImageWidthDecoder } from './book_cover';
+import type { Picture } from '../epub/epub_book';
+import { chooseCover, type ImageWidthDecoder } from './book_cover';
 import { encodeNavigation, navigationEntries, placeEntries, type NavigationEntry } from './book_navigation';
 import { convertChapterHtml } from '../chapter/chapter_items';
 import type { BookImporter, ImportOutcome, ImportProgress } from './import_types';
@@ -69,7 +70,7 @@ async function storeBook(
   platform: ImportPlatform,
   onProgress: (progress: ImportProgress) => void,
 ): Promise<BookRow[]> {
-  const pictures: BookPicture[] = [...book.images].map(([name, bytes]) => ({ name, bytes }));
+  const pictures: Picture[] = [...book.images].map(([name, bytes]) => ({ name, bytes }));
   const cover = await chooseCover(book.coverImage?.bytes, pictures, platform.decodeImageWidth);
   log.debug(`EPUB NEW fileHash: ${id}`);
   const entries = navigationEntries(book.navigation);

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite_node';
 import { LocalDBRepo, type ContentItem, type Picture } from '../../../service/local_db_repo';
+import type { ContentItemType } from '../../../service/chapter/content_item';
 import type { TranslateOptions } from '../../../service/api_translate';
 import { MemoryStorage } from '../../../test_support/memory_storage';
 import { ReaderBloc } from './reader_bloc';
@@ -31,7 +32,7 @@ export function deferred<T>(): Deferred<T> {
 }
 
 /** Items "item 0", "item 1", … of the given types ("4" when not given). */
-export function bookItems(count: number, types: Record<number, string> = {}): ContentItem[] {
+export function bookItems(count: number, types: Record<number, ContentItemType> = {}): ContentItem[] {
   return Array.from({ length: count }, (_, index) => ({ text: `item ${index}`, type: types[index] ?? '4' }));
 }
 

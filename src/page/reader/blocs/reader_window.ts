@@ -1,5 +1,6 @@
-/** Items in one content window; the same as the page size of the database's content reads. */
-export const windowSize = 30;
+import { windowSize } from '../../../service/local_db_repo';
+
+export { windowSize };
 
 /** The offset of the window that holds a global position. */
 export function windowOffsetOf(position: number): number {
