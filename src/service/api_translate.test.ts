@@ -1,6 +1,8 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTranslationPeer, type TranslationPeer } from '../../dev/translation_peer';
-import { ApiTranslate, TranslateAnswerError, TranslateTimeoutError } from './api_translate';
+import { ApiTranslate, maxTranslationLength, TranslateAnswerError, TranslateTimeoutError } from './api_translate';
 
 let peer: TranslationPeer;
 let api: ApiTranslate;
@@ -67,6 +69,47 @@ describe('ApiTranslate', () => {
   ])('raises for %s', async (_name, behaviour) => {
     peer.behave(behaviour);
     await expect(api.translate('ru', 'cat')).rejects.toBeInstanceOf(TranslateAnswerError);
+  });
+
+  const longest = maxTranslationLength('cat');
+  const answer = (translatedText: string) => JSON.stringify({ translatedText });
+  it.each([
+    ['an empty translation', answer(''), TranslateAnswerError],
+    ['a translation of spaces and breaks only', answer(' \n\t '), TranslateAnswerError],
+    ['a normal translation', answer('кошка'), 'кошка'],
+    ['a translation as long as the bound', answer('к'.repeat(longest)), 'к'.repeat(longest)],
+    ['the same written as \\u escapes', `{"translatedText":"${'\\u043a'.repeat(longest)}"}`, 'к'.repeat(longest)],
+    ['a translation one character over the bound', answer('к'.repeat(longest + 1)), TranslateAnswerError],
+    ['a body far larger than the read limit', answer('к'.repeat(5_000_000)), TranslateAnswerError],
+  ])('takes only a plausible translation: %s', async (_name, rawBody, outcome) => {
+    peer.behave({ rawBody });
+    const translation = api.translate('ru', 'cat');
+    if (typeof outcome === 'string') await expect(translation).resolves.toBe(outcome);
+    else await expect(translation).rejects.toBeInstanceOf(outcome);
+  });
+
+  it('stops reading an endless answer and drops the connection', async () => {
+    let dropped = false;
+    const endless = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"translatedText":"');
+      const chunk = 'x'.repeat(64 * 1024);
+      const pour = () => {
+        while (!res.destroyed && res.write(chunk));
+      };
+      res.on('drain', pour);
+      res.on('close', () => (dropped = true));
+      pour();
+    });
+    await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = endless.address() as AddressInfo;
+      await expect(new ApiTranslate(`http://127.0.0.1:${port}`).translate('ru', 'cat')).rejects.toBeInstanceOf(TranslateAnswerError);
+      await vi.waitFor(() => expect(dropped).toBe(true));
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((resolve) => endless.close(resolve));
+    }
   });
 
   it('raises when the request itself fails', async () => {

@@ -23,6 +23,24 @@ export interface TranslateOptions {
 
 const timeLimitMs = 15_000;
 
+// Room in an answer for the JSON around the translation.
+const answerOverheadBytes = 16 * 1024;
+
+/** The longest translation of `text` that is taken as one; anything longer is a broken answer. */
+export function maxTranslationLength(text: string): number {
+  return 20 * text.length + 200;
+}
+
+/** Whether `translation` can be shown as a translation of `text`: not blank, and not absurdly long. */
+export function isPlausibleTranslation(text: string, translation: string): boolean {
+  return translation.trim() !== '' && translation.length <= maxTranslationLength(text);
+}
+
+// The longest acceptable translation written wholly as \u escapes (six bytes per UTF-16 unit) fits.
+function answerLimitBytes(text: string): number {
+  return 6 * maxTranslationLength(text) + answerOverheadBytes;
+}
+
 /** The client of the remote text-translation service. */
 export class ApiTranslate {
   /** baseUrl: scheme, host and port of the service, without a trailing "/". */
@@ -31,7 +49,10 @@ export class ApiTranslate {
   /** Run by the start-up sequence; the client has nothing to prepare. */
   async initialize(): Promise<void> {}
 
-  /** Translates text into the language `to`; "" when the service answers with a status other than 200. */
+  /**
+   * Translates text into the language `to`; "" when the service answers with a status other than 200.
+   * An answer that is too large, blank or implausibly long raises a `TranslateAnswerError`.
+   */
   async translate(to: string, text: string, { from = 'auto' }: TranslateOptions = {}): Promise<string> {
     const started = Date.now();
     const endpoint = `${this.baseUrl}/translate`;
@@ -51,15 +72,44 @@ export class ApiTranslate {
         await response.body?.cancel();
         return '';
       }
-      const body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('Content-Type'));
+      const bytes = await readLimited(response, answerLimitBytes(text));
+      const body = decodeBody(bytes, response.headers.get('Content-Type'));
       log.debug(body);
       const translation = translatedTextOf(body);
       log.debug(translation);
+      if (!isPlausibleTranslation(text, translation)) {
+        throw new TranslateAnswerError(`The answer's ${translation.length} characters are no translation of the text`);
+      }
       return translation;
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+// Stops reading, and drops the connection, as soon as the body passes the limit.
+async function readLimited(response: Response, limitBytes: number): Promise<Uint8Array> {
+  if (!response.body) return new Uint8Array();
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > limitBytes) {
+      await reader.cancel();
+      throw new TranslateAnswerError(`The answer is larger than ${limitBytes} bytes`);
+    }
+    chunks.push(value);
+  }
+  const body = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }
 
 // UTF-8 is the JSON default when the Content-Type names no charset.
