@@ -1,91 +1,502 @@
+import { getIt } from '../../di/di';
 import { Cubit } from '../../platform/bloc/bloc';
-import { ChatCubitState, ChatStatus, defaultParticipants, type ChatMessage, type ChatUser, type ParticipantKey } from './chat_page_state';
+import { KeyValueStore } from '../../platform/kv_store';
+import { log } from '../../platform/log';
+import { createTextToSpeech, type TextToSpeech } from '../../platform/tts';
+import { ApiTranslate } from '../../service/api_translate';
+import { FirebaseRepo } from '../../service/firebase_repo';
+import type { ModelClient, ModelClientFactory } from '../../service/model/model_client';
+import { RemoteConfigService } from '../../service/remote_config_service';
+import { settingsKeys } from '../../settings_keys';
+import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
+import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
+import { buttonsFor, placeMessage, tidyButtons } from './chat_buttons';
+import { optionalText, optionalTexts, pick, shuffled } from './chat_config';
+import { openingMessages, parseSavedProgress, participantNames, progressKey, wordCount } from './chat_opening';
+import {
+  ChatCubitState,
+  ChatMessageButtons,
+  ChatStatus,
+  chatErrors,
+  defaultParticipants,
+  isBy,
+  makeMessage,
+  participantKeys,
+  type ChatButtonsMap,
+  type ChatMessage,
+  type ChatUser,
+  type ParticipantKey,
+} from './chat_page_state';
+import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription, type ModelRequest } from './chat_prompt';
 
-const notYet = (): never => {
-  throw new Error('not yet');
-};
+/** The 13 regions the models are called in; each client picks one at random. */
+export const vertexRegions = [
+  'us-central1',
+  'us-west4',
+  'northamerica-northeast1',
+  'us-east4',
+  'us-west1',
+  'europe-west1',
+  'europe-west3',
+  'europe-west2',
+  'europe-west4',
+  'europe-west9',
+  'asia-northeast3',
+  'asia-southeast1',
+  'asia-northeast1',
+] as const;
+
+/** The chat configuration has no service-account key, so no model can be called. */
+export class NoModelServiceError extends Error {
+  constructor() {
+    super('The chat configuration has no "client" key');
+    this.name = 'NoModelServiceError';
+  }
+}
+
+/** What the engine works with; all but the model client factory default to the running app's. */
+export interface ChatCubitServices {
+  readonly createModelClient: ModelClientFactory;
+  readonly store?: KeyValueStore;
+  readonly firebaseRepo?: FirebaseRepo;
+  readonly apiTranslate?: ApiTranslate;
+  readonly tts?: TextToSpeech;
+  /** The shared configuration map, read afresh at every use. */
+  readonly config?: () => Readonly<Record<string, unknown>>;
+  readonly random?: () => number;
+}
+
+const speakingAuthors: readonly ParticipantKey[] = ['userUI', 'userAI', 'userAdvice', 'userEvaluate', 'userFinish'];
 
 /** The conversation engine of the AI chat: one conversation at a time, for the life of the process. */
 export class ChatCubit extends Cubit<ChatCubitState> {
   /** The seven participants, with the display names the current topic gave them. */
   readonly participants: Record<ParticipantKey, ChatUser> = defaultParticipants();
+  topic: Readonly<Record<string, unknown>> = {};
+  savedProgress: Record<string, number> = {};
+  paramSuffix = '';
+  topicTitle: string | undefined;
+  translateByAI = false;
+  dialogOver = false;
+  messages: readonly ChatMessage[] = [];
+  buttons: ChatButtonsMap = {};
+  aiClient: ModelClient | undefined;
+  errorCount = 0;
+  nickname = settingsKeys.nickname.defaultValue;
+  language = settingsKeys.language.defaultValue;
+  countryCode = settingsKeys.countryCode.defaultValue;
+  flagEmoji = settingsKeys.flagEmoji.defaultValue;
+  spellcheck = settingsKeys.spellcheck.defaultValue;
 
-  constructor() {
+  // Every opening starts a new conversation; answers that arrive for an older one are dropped.
+  private conversation = 0;
+  private readonly createModelClient: ModelClientFactory;
+  private readonly store: KeyValueStore;
+  private readonly firebaseRepo: FirebaseRepo;
+  private readonly apiTranslate: ApiTranslate;
+  private readonly tts: TextToSpeech;
+  private readonly config: () => Readonly<Record<string, unknown>>;
+  private readonly random: () => number;
+
+  constructor(services: ChatCubitServices) {
     super(new ChatCubitState([], {}, ChatStatus.loading));
+    this.createModelClient = services.createModelClient;
+    this.store = services.store ?? getIt.get(KeyValueStore);
+    this.firebaseRepo = services.firebaseRepo ?? getIt.get(FirebaseRepo);
+    this.apiTranslate = services.apiTranslate ?? getIt.get(ApiTranslate);
+    this.tts = services.tts ?? createTextToSpeech();
+    this.config = services.config ?? (() => RemoteConfigService.remConfig);
+    this.random = services.random ?? Math.random;
+    // The first message is handed over at once; waiting for the end starts with the second.
+    this.tts.awaitSpeakCompletion(false);
   }
 
   /** Whether the conversation is on a custom subject (the chat model, no finish action). */
   get isCustom(): boolean {
-    return notYet();
+    return this.paramSuffix !== '';
   }
 
   /** Cleans, places, equips with buttons and publishes a message, then reads it aloud. */
-  addCustomMessage(_text: string, _author: ChatUser, _options: { prevMessage?: ChatMessage } = {}): Promise<void> {
-    return notYet();
+  async addCustomMessage(text: string, author: ChatUser, { prevMessage }: { prevMessage?: ChatMessage } = {}): Promise<void> {
+    const key = this.keyOf(author);
+    if (text.trim() === '') {
+      this.publishStatus(chatErrors.somethingWentWrong(this.nickname));
+      return;
+    }
+    const cleaned = cleanMessageText(text, key === 'userTranslate');
+    const message = makeMessage(author, cleaned);
+    const messages = placeMessage(this.messages, message, prevMessage);
+    if (!messages) {
+      log.debug(`addCustomMessage: ${prevMessage?.id} is no longer in the conversation`);
+      return;
+    }
+    this.messages = messages;
+    this.buttons = tidyButtons(messages, { ...this.buttons, [message.id]: buttonsFor(key) });
+    this.publishStatus(ChatStatus.success);
+    if (speakingAuthors.includes(key)) await this.speak(cleaned);
+    if (key === 'userAI') this.publishStatus(ChatStatus.requestFocus);
   }
 
-  /** Picks a random en-US voice. */
-  initTTS(): Promise<void> {
-    return notYet();
+  /** Picks a random en-US voice; keeps the engine's voice when there is none. */
+  async initTTS(): Promise<void> {
+    this.tts.setLanguage('en-US');
+    const voices = (await this.tts.getVoices()).filter((voice) => voice.locale.toUpperCase().includes('EN-US'));
+    const voice = shuffled(voices, this.random)[0];
+    if (voice) this.tts.setVoice(voice);
   }
 
   /** Reads a text aloud; from the second text on, returns when the speech has ended. */
-  speak(_text: string): Promise<void> {
-    return notYet();
+  async speak(text: string): Promise<void> {
+    await this.stop();
+    await this.tts.speak(text);
+    this.tts.awaitSpeakCompletion(true);
   }
 
   /** Ends any speech in progress. */
-  stop(): Promise<void> {
-    return notYet();
+  async stop(): Promise<void> {
+    try {
+      await this.tts.stop();
+    } catch (error) {
+      // Nothing depends on silence: the next text is spoken all the same.
+      log.debug(`stop: ${String(error)}`);
+    }
   }
 
   /** Opens a conversation on the topic of the navigation arguments ("id", optional "initTopic"). */
-  launchChatScreen(_arguments: Readonly<Record<string, unknown>>): Promise<void> {
-    return notYet();
+  async launchChatScreen(args: Readonly<Record<string, unknown>>): Promise<void> {
+    this.readSettings();
+    const conversation = ++this.conversation;
+    this.translateByAI = false;
+    this.dialogOver = false;
+    this.messages = [];
+    this.buttons = {};
+    this.topic = {};
+    this.paramSuffix = '';
+    this.topicTitle = undefined;
+    // The screen shows the new conversation at once, not the last one while the topic loads.
+    this.publishStatus(ChatStatus.loadingChat);
+
+    let record: Record<string, unknown>;
+    try {
+      record = await this.firebaseRepo.getInfoTopics(String(args.id));
+    } catch (error) {
+      log.error(`launchChatScreen: the topic ${String(args.id)} could not be read: ${String(error)}`);
+      if (this.isCurrent(conversation)) this.publishStatus(chatErrors.topicUnavailable(this.nickname));
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    this.topic = { ...record, ...args };
+    this.paramSuffix = optionalText(this.topic, 'custom_param_suffix') ?? '';
+    this.renameParticipants();
+    this.publishStatus(ChatStatus.loadingChat);
+
+    try {
+      await this.initVertex();
+    } catch (error) {
+      log.error(`launchChatScreen: no model client: ${String(error)}`);
+      const status = error instanceof NoModelServiceError ? chatErrors.noModelService() : chatErrors.modelUnavailable(this.nickname);
+      if (this.isCurrent(conversation)) this.publishStatus(status);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    this.savedProgress = this.readSavedProgress();
+    this.placeOpeningMessages(args);
+    void this.requestNewChatMessageAI();
+    void this.initTTS();
   }
 
   /** Sets up a new model client in a randomly chosen region. */
-  initVertex(): Promise<void> {
-    return notYet();
+  async initVertex(): Promise<void> {
+    const region = pick(vertexRegions, this.random) ?? vertexRegions[0];
+    const config = this.config();
+    const key = config.client;
+    if (typeof key !== 'object' || key === null) throw new NoModelServiceError();
+    this.aiClient = await this.createModelClient(config, region);
+    log.debug(`vertexAi!.location: ${region}`);
   }
 
   /** Asks the model for the interviewer's next message and adds it. */
-  requestNewChatMessageAI(_options: { repeat?: number } = {}): Promise<void> {
-    return notYet();
+  async requestNewChatMessageAI({ repeat = 0 }: { repeat?: number } = {}): Promise<void> {
+    const conversation = this.conversation;
+    this.publishStatus(ChatStatus.loadingRequestNewChatMessageAI);
+    let answer: string;
+    try {
+      const { request, stops, history } = composeInterviewerRequest({
+        messages: this.messages,
+        participants: this.participants,
+        nickname: this.nickname,
+        topic: this.topic,
+        topicTitle: this.topicTitle,
+        paramSuffix: this.paramSuffix,
+        config: this.config(),
+        repeat,
+        random: this.random,
+      });
+      for (const message of history) log.debug(`requestNewChatMessageAI history: ${message.author.firstName}: ${message.text}`);
+      const raw = await this.callModel('requestNewChatMessageAI', request);
+      answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
+    } catch (error) {
+      if (!this.isCurrent(conversation)) return;
+      if (await this.retryAfterFailure('requestNewChatMessageAI', error)) void this.requestNewChatMessageAI({ repeat });
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    this.errorCount = 0;
+    const additionalPrompts = optionalTexts(this.config(), `additionalPrompt${this.paramSuffix}`);
+    if (answer === '' && repeat < additionalPrompts.length - 1) {
+      void this.requestNewChatMessageAI({ repeat: repeat + 1 });
+      return;
+    }
+    await this.addCustomMessage(answer, this.participants.userAI);
   }
 
   /** Sends the user's typed text. */
-  handleSendPressed(_text: string): Promise<void> {
-    return notYet();
+  async handleSendPressed(text: string): Promise<void> {
+    if (this.refuseAfterSummary()) return;
+    const conversation = this.conversation;
+    await this.addCustomMessage(text, this.participants.userUI);
+    if (!this.isCurrent(conversation)) return;
+    const key = progressKey(this.topicTitle, this.topic);
+    void Promise.resolve().then(() => this.addProgress(key, wordCount(text)));
+    const containing = this.messages.filter((message) => text.includes(message.text)).length;
+    if (this.spellcheck && text.length >= 20 && containing <= 1) {
+      const sent = this.messages.find((message) => isBy(message, 'userUI'));
+      if (sent) await this.handleEvaluatePressed(sent);
+      if (!this.isCurrent(conversation)) return;
+    }
+    void this.requestNewChatMessageAI();
   }
 
   /** Sends an advice as the user's message. */
-  handleCopyAdvicePressed(_message: ChatMessage): void {
-    notYet();
+  handleCopyAdvicePressed(message: ChatMessage): void {
+    void this.handleSendPressed(message.text);
   }
 
   /** Asks the model to evaluate a message of the user. */
-  handleEvaluatePressed(_message: ChatMessage): Promise<void> {
-    return notYet();
+  async handleEvaluatePressed(message: ChatMessage): Promise<void> {
+    if (this.refuseAfterSummary()) return;
+    const candidates = candidatesUpTo(this.messages, message);
+    if (candidates.length <= 1) return;
+    const conversation = this.conversation;
+    this.publishStatus(ChatStatus.loadingEvaluate);
+    const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
+    let answer: string;
+    try {
+      answer = await this.callModel('requestEvaluate', { kind: 'text', prompt, parameters: actionParameters.evaluate });
+    } catch (error) {
+      if (!this.isCurrent(conversation)) return;
+      if (await this.retryAfterFailure('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    this.errorCount = 0;
+    await this.addCustomMessage(answer, this.participants.userEvaluate, { prevMessage: message });
   }
 
   /** Asks the model what the user could answer to a message of the interviewer. */
-  handleAdvicePressed(_message: ChatMessage, _options: { repeat?: number } = {}): Promise<void> {
-    return notYet();
+  async handleAdvicePressed(message: ChatMessage, { repeat = 0 }: { repeat?: number } = {}): Promise<void> {
+    if (this.refuseAfterSummary()) return;
+    const conversation = this.conversation;
+    this.publishStatus(ChatStatus.loadingAdvice);
+    let answer: string;
+    let stops: readonly string[];
+    try {
+      const context = promptDescription(this.topic, ': ', { isCustom: this.isCustom, topicTitle: this.topicTitle }, this.random);
+      log.debug(`requestAdvice ::::::::::: promptDescr: ${shortenForLog(context)}`);
+      stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.config(), this.paramSuffix));
+      const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.messages, message)), this.participants.userAI);
+      const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
+      answer = await this.callModel('requestAdvice', { kind: 'chat', context, messages: turns, parameters });
+    } catch (error) {
+      if (!this.isCurrent(conversation)) return;
+      await this.failWithoutRetry('requestAdvice AI', error);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    answer = cutAtStops(answer, stops);
+    if (answer.trim() === '' && repeat === 0) {
+      void this.handleAdvicePressed(message, { repeat: 1 });
+      return;
+    }
+    await this.addCustomMessage(answer, this.participants.userAdvice, { prevMessage: message });
   }
 
-  /** Translates a message into the user's language. */
-  handleTranslatePressed(_message: ChatMessage): Promise<void> {
-    return notYet();
+  /** Translates a message into the user's language: the translation service, or the model after it failed twice. */
+  async handleTranslatePressed(message: ChatMessage): Promise<void> {
+    if (!isBy(message, 'userFinish') && this.refuseAfterSummary()) return;
+    const conversation = this.conversation;
+    const code = this.countryCode.toLowerCase();
+    this.publishStatus(ChatStatus.loadingTranslate);
+    log.debug(`requestTranslate ${code} :::::::::::${shortenForLog(message.text)}`);
+    let translation: string;
+    try {
+      translation = await this.apiTranslate.translate(code, message.text);
+    } catch (error) {
+      log.warn(`ERROR requestTranslate ${String(error)} ${stackOf(error)}`);
+      if (!this.isCurrent(conversation)) return;
+      await this.translateAfterServiceFailure(message, conversation);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    log.debug(`responseTranslate :::::::::::${shortenForLog(translation)}`);
+    await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
   }
 
   /** Asks the model for the summary that closes the conversation. */
-  handleFinishPressed(): Promise<void> {
-    return notYet();
+  async handleFinishPressed(): Promise<void> {
+    if (this.refuseAfterSummary()) return;
+    const conversation = this.conversation;
+    this.publishStatus(ChatStatus.loadingFinish);
+    const prompt = finishPrompt(this.messages, optionalText(this.topic, 'promptFinish') ?? '');
+    let summary: string;
+    try {
+      summary = await this.callModel('requestFinish', { kind: 'text', prompt, parameters: actionParameters.finish });
+    } catch (error) {
+      if (!this.isCurrent(conversation)) return;
+      await this.failWithoutRetry('requestFinish AI', error);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    this.dialogOver = true;
+    await this.addCustomMessage(summary, this.participants.userFinish);
   }
 
-  /** Re-reads the chat settings after the settings screen closes. */
+  /** Re-reads the chat settings after the settings screen closes; messages already made keep their names. */
   updateSettings(): void {
-    notYet();
+    this.readSettings();
+    this.participants.userTranslate = { ...this.participants.userTranslate, firstName: this.translatorName() };
+    this.emit(this.state.copyWith({}));
   }
+
+  private async translateAfterServiceFailure(message: ChatMessage, conversation: number): Promise<void> {
+    if (!this.translateByAI) {
+      this.translateByAI = true;
+      this.publishStatus(chatErrors.translationFailed(this.language, this.countryCode));
+      return;
+    }
+    this.translateByAI = false;
+    const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.language);
+    let translation: string;
+    try {
+      translation = await this.callModel('requestTranslate AI', { kind: 'text', prompt, parameters: actionParameters.translate });
+    } catch (error) {
+      if (!this.isCurrent(conversation)) return;
+      await this.failWithoutRetry('requestTranslate AI', error);
+      return;
+    }
+    if (!this.isCurrent(conversation)) return;
+    await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
+  }
+
+  // The request's name marks its debug lines: "<name> :::::::::::" before, "response..." after.
+  private async callModel(name: string, request: ModelRequest): Promise<string> {
+    const client = this.aiClient;
+    if (!client) throw new Error('No model client has been set up');
+    const prompt = request.kind === 'text' ? request.prompt : request.context;
+    log.debug(`${name} :::::::::::${shortenForLog(prompt)} (${prompt.length} characters)`);
+    const answer =
+      request.kind === 'text'
+        ? await client.predictText(request.prompt, request.parameters)
+        : await client.predictChat(request.context, request.messages, request.parameters);
+    log.debug(`${name.replace('request', 'response')} :::::::::::${shortenForLog(answer)}`);
+    return answer;
+  }
+
+  /**
+   * Counts a failed model request and sets up a client in a new region. True when the request is
+   * to be tried once more in silence; after the second failure in a row the error is published.
+   */
+  private async retryAfterFailure(name: string, error: unknown): Promise<boolean> {
+    this.errorCount += 1;
+    const renewed = await this.renewClient();
+    log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
+    if (renewed && this.errorCount === 1) return true;
+    this.errorCount = 0;
+    this.publishStatus(chatErrors.somethingHasGoneWrong(this.nickname));
+    return false;
+  }
+
+  private async failWithoutRetry(name: string, error: unknown): Promise<void> {
+    await this.renewClient();
+    log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
+    this.publishStatus(chatErrors.somethingHasGoneWrong(this.nickname));
+  }
+
+  // A client that cannot be set up (no network) ends the request with its error, not a lasting spinner.
+  private async renewClient(): Promise<boolean> {
+    try {
+      await this.initVertex();
+      return true;
+    } catch (error) {
+      log.warn(`initVertex: ${String(error)}`);
+      return false;
+    }
+  }
+
+  private refuseAfterSummary(): boolean {
+    if (this.dialogOver) this.publishStatus(chatErrors.dialogOver(this.nickname));
+    return this.dialogOver;
+  }
+
+  private readSavedProgress(): Record<string, number> {
+    const progress = parseSavedProgress(settingsKeys.savedTopicProgressData.read(this.store));
+    if (progress === undefined) log.warn('launchChatScreen: the saved topic progress is not a JSON object; counting starts afresh');
+    return progress ?? {};
+  }
+
+  private addProgress(key: string, words: number): void {
+    this.savedProgress[key] = (this.savedProgress[key] ?? 0) + words;
+    settingsKeys.savedTopicProgressData.write(this.store, JSON.stringify(this.savedProgress));
+  }
+
+  private readSettings(): void {
+    this.nickname = settingsKeys.nickname.read(this.store);
+    this.language = settingsKeys.language.read(this.store);
+    this.countryCode = settingsKeys.countryCode.read(this.store);
+    this.flagEmoji = settingsKeys.flagEmoji.read(this.store);
+    this.spellcheck = settingsKeys.spellcheck.read(this.store);
+  }
+
+  private renameParticipants(): void {
+    const names = participantNames(this.topic);
+    for (const key of participantKeys) {
+      const firstName = key === 'userTranslate' ? this.translatorName() : names[key];
+      if (firstName !== undefined) this.participants[key] = { ...this.participants[key], firstName };
+    }
+  }
+
+  // The topic names the translator; the user's flag says into which language.
+  private translatorName(): string {
+    const name = optionalText(this.topic, 'userTranslate') ?? defaultParticipants().userTranslate.firstName;
+    return `${name} ${this.flagEmoji}`;
+  }
+
+  private placeOpeningMessages(args: Readonly<Record<string, unknown>>): void {
+    const opening = openingMessages({ topic: this.topic, args, isCustom: this.isCustom, nickname: this.nickname, random: this.random });
+    this.topicTitle = opening.topicTitle;
+    const { translate, advice } = ChatMessageButtons;
+    if (opening.userText !== undefined) this.placeOpening(makeMessage(this.participants.userUI, opening.userText), [translate]);
+    if (opening.interviewerText !== undefined) this.placeOpening(makeMessage(this.participants.userAI, opening.interviewerText), [translate, advice]);
+  }
+
+  private placeOpening(message: ChatMessage, buttons: readonly ChatMessageButtons[]): void {
+    this.messages = [message, ...this.messages];
+    this.buttons = { ...this.buttons, [message.id]: buttons };
+  }
+
+  private keyOf(author: ChatUser): ParticipantKey {
+    return participantKeys.find((key) => this.participants[key].id === author.id) ?? 'userSystem';
+  }
+
+  private isCurrent(conversation: number): boolean {
+    return conversation === this.conversation;
+  }
+
+  private publishStatus(status: string): void {
+    this.emit(new ChatCubitState(this.messages, this.buttons, status));
+  }
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
 }
