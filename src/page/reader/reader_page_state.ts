@@ -11,7 +11,7 @@ import {
 } from './blocs/reader_event';
 import { ReaderInitialState, ReaderMainState, ReaderRestartPageState, type ContentItem, type ReaderState } from './blocs/reader_state';
 import { neighbourWindowOffset } from './blocs/reader_window';
-import { offsetOfLocalPosition } from './list_offsets';
+import { offsetOfLocalPosition } from './blocs/scroll_positions';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from './reader_arguments';
 import { log } from '../../platform/log';
 

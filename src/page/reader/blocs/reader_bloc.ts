@@ -23,7 +23,8 @@ import {
   type ReaderMainFields,
   type ReaderState,
 } from './reader_state';
-import { localIndexOf, neighbourWindowOffset, positionFromHeights, progressOf, windowOffsetOf } from './reader_window';
+import { localIndexOf, neighbourWindowOffset, progressOf, windowOffsetOf } from './reader_window';
+import { positionFromHeights } from './scroll_positions';
 import { findTranslation } from './translation_lookup';
 import { log } from '../../../platform/log';
 
@@ -50,7 +51,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   private positionToken: ReaderUpdatePositionEvent | undefined;
   private languageCode = settingsKeys.countryCode.defaultValue;
   private translateTextOnTap = settingsKeys.onClickTranslateText.defaultValue;
-  private fontSize = 12;
+  private fontSize = settingsKeys.fontSize.defaultValue;
   private main = new ReaderMainState(true);
   // Each window load, word answer and text answer counts only while it is still the latest one.
   private windowRequest = 0;

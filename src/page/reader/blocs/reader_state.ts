@@ -1,4 +1,5 @@
 import type { ContentItem } from '../../../service/local_db_repo';
+import { settingsKeys } from '../../../settings_keys';
 
 export type { ContentItem };
 
@@ -63,7 +64,7 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
     this.currentIndexPosition = fields.currentIndexPosition ?? 0;
     this.globalCurrentIndexPosition = fields.globalCurrentIndexPosition ?? 0;
     this.progress = fields.progress ?? 0;
-    this.fontSize = fields.fontSize ?? 12;
+    this.fontSize = fields.fontSize ?? settingsKeys.fontSize.defaultValue;
   }
 
   /** A new state with a new stamp; fields not given keep their current values. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localIndexOf, neighbourWindowOffset, positionFromHeights, progressOf, windowOffsetOf } from './reader_window';
+import { localIndexOf, neighbourWindowOffset, progressOf, windowOffsetOf } from './reader_window';
 
 describe('window arithmetic', () => {
   it.each([
@@ -30,31 +30,5 @@ describe('window arithmetic', () => {
     [30, true, 100, 0],
   ])('from offset %i (previous: %s) in a book of %i items goes to %s', (offset, isPrevious, maxPosition, expected) => {
     expect(neighbourWindowOffset(offset, isPrevious, maxPosition)).toBe(expected);
-  });
-});
-
-describe('positionFromHeights', () => {
-  const heights = new Map([
-    [2, 80],
-    [0, 100],
-    [1, 50],
-  ]);
-
-  it.each([
-    [120, { position: 31, reached: true }],
-    [150, { position: 31, reached: true }],
-    [0, { position: 30, reached: true }],
-    [400, { position: 33, reached: false }],
-  ])('at scroll offset %f gives %o', (scrollOffset, expected) => {
-    expect(positionFromHeights(heights, scrollOffset, 30)).toEqual(expected);
-  });
-
-  it('gives the window offset for an empty map, and runs out past a height that is not a number', () => {
-    expect(positionFromHeights(new Map(), 120, 60)).toEqual({ position: 60, reached: false });
-    const broken = new Map([
-      [0, Number.NaN],
-      [1, 500],
-    ]);
-    expect(positionFromHeights(broken, 10, 0)).toEqual({ position: 2, reached: false });
   });
 });

@@ -24,25 +24,3 @@ export function neighbourWindowOffset(offset: number, isPrevious: boolean, maxPo
   if (isPrevious ? next < 0 : next > maxPosition) return undefined;
   return next;
 }
-
-/** A position read from the scroll offset; `reached` is false when the measured items ran out first. */
-export interface ScrolledPosition {
-  position: number;
-  reached: boolean;
-}
-
-/** Finds the first measured item whose bottom reaches the scroll offset. */
-export function positionFromHeights(
-  itemHeights: ReadonlyMap<number, number>,
-  scrollOffset: number,
-  windowOffset: number,
-): ScrolledPosition {
-  const indexes = [...itemHeights.keys()].sort((a, b) => a - b);
-  let sum = 0;
-  for (const index of indexes) {
-    // A height that is not a number makes the sum NaN, which never reaches the offset.
-    sum += itemHeights.get(index) as number;
-    if (sum >= scrollOffset) return { position: windowOffset + index, reached: true };
-  }
-  return { position: windowOffset + indexes.length, reached: false };
-}
