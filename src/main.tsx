@@ -4,6 +4,7 @@ import { getIt } from './di/di';
 import { configureDependencies } from './di/di.config';
 import { takeLaunchFile } from './file_intake_startup';
 import { MyApp } from './my_app';
+import { ChatHomeCubit } from './page_cubit/bloc/chat_home_screen_cubit';
 import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
 import { showStartupFailure } from './startup_failure';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   await getIt.get(RemoteConfigService).initialize();
   await getIt.get(LocalDBRepo).initialize();
   await apiTranslate.initialize();
+  getIt.registerSingleton(ChatHomeCubit, new ChatHomeCubit());
   getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
   const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);
