@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from './platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from './platform/navigator/navigator_view';
+import { openAuthFromFragment } from './auth_fragment';
+import { AuthPage } from './page/auth/auth_page';
 import { HomePage } from './page/home/home_page';
 import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
@@ -26,10 +28,14 @@ function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuil
 
 /** The root of the app: the route table, the navigator and the theme. */
 export function MyApp({ initialFilePath }: { initialFilePath: string }) {
-  const [navigator] = useState(() => new NavigatorState(Routes.splash));
+  const [navigator] = useState(() => {
+    const root = new NavigatorState(Routes.splash);
+    openAuthFromFragment(root, location.hash);
+    return root;
+  });
   const routes = guarded({
     [Routes.splash]: () => <SplashPage />,
-    [Routes.auth]: () => null,
+    [Routes.auth]: () => <AuthPage />,
     [Routes.home]: (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} />,
     [Routes.chat]: () => null,
