@@ -1,9 +1,23 @@
 import { optionalText, optionalTexts, pick } from './chat_config';
-import { participantKeys, type ParticipantKey } from './chat_page_state';
+import { defaultParticipants, participantKeys, type ChatUser, type ParticipantKey } from './chat_page_state';
 
-/** The display names the topic record gives; undefined where it gives none. */
-export function participantNames(topic: Readonly<Record<string, unknown>>): Record<ParticipantKey, string | undefined> {
-  return Object.fromEntries(participantKeys.map((key) => [key, optionalText(topic, key)])) as Record<ParticipantKey, string | undefined>;
+/** The translator's display name: the topic's name for it and the flag of the user's language. */
+export function translatorName(topic: Readonly<Record<string, unknown>>, flagEmoji: string): string {
+  return `${optionalText(topic, 'userTranslate') ?? defaultParticipants().userTranslate.firstName} ${flagEmoji}`;
+}
+
+/** The participants with the display names the topic record gives; the others keep theirs. */
+export function renamedParticipants(
+  participants: Readonly<Record<ParticipantKey, ChatUser>>,
+  topic: Readonly<Record<string, unknown>>,
+  flagEmoji: string,
+): Record<ParticipantKey, ChatUser> {
+  const renamed = { ...participants };
+  for (const key of participantKeys) {
+    const firstName = key === 'userTranslate' ? translatorName(topic, flagEmoji) : optionalText(topic, key);
+    if (firstName !== undefined) renamed[key] = { ...participants[key], firstName };
+  }
+  return renamed;
 }
 
 /** What opens a conversation: the scripted messages and the custom subject's title. */
@@ -42,24 +56,3 @@ export function openingMessages(input: {
   return opening;
 }
 
-/** The saved topic progress: words per progress key. Undefined when the record is not a JSON object. */
-export function parseSavedProgress(text: string): Record<string, number> | undefined {
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return undefined;
-  return Object.fromEntries(Object.entries(record).filter((entry): entry is [string, number] => Number.isInteger(entry[1])));
-}
-
-/** Progress is counted under the custom subject's title, otherwise under the topic id. */
-export function progressKey(topicTitle: string | undefined, topic: Readonly<Record<string, unknown>>): string {
-  return topicTitle ?? String(topic.id);
-}
-
-/** Words as the progress counts them: pieces between single blanks, so two blanks make an empty word. */
-export function wordCount(text: string): number {
-  return text.split(' ').length;
-}

@@ -11,8 +11,10 @@ import { settingsKeys } from '../../settings_keys';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
 import { buttonsFor, placeMessage, tidyButtons } from './chat_buttons';
-import { optionalText, optionalTexts, pick, shuffled } from './chat_config';
-import { openingMessages, parseSavedProgress, participantNames, progressKey, wordCount } from './chat_opening';
+import { optionalText, optionalTexts } from './chat_config';
+import { callModel, createRegionalClient, NoModelServiceError } from './chat_model';
+import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
+import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
 import {
   ChatCubitState,
   ChatMessageButtons,
@@ -27,32 +29,8 @@ import {
   type ChatUser,
   type ParticipantKey,
 } from './chat_page_state';
-import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription, type ModelRequest } from './chat_prompt';
-
-/** The 13 regions the models are called in; each client picks one at random. */
-export const vertexRegions = [
-  'us-central1',
-  'us-west4',
-  'northamerica-northeast1',
-  'us-east4',
-  'us-west1',
-  'europe-west1',
-  'europe-west3',
-  'europe-west2',
-  'europe-west4',
-  'europe-west9',
-  'asia-northeast3',
-  'asia-southeast1',
-  'asia-northeast1',
-] as const;
-
-/** The chat configuration has no service-account key, so no model can be called. */
-export class NoModelServiceError extends Error {
-  constructor() {
-    super('The chat configuration has no "client" key');
-    this.name = 'NoModelServiceError';
-  }
-}
+import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription } from './chat_prompt';
+import { ChatSpeech } from './chat_speech';
 
 /** What the engine works with; all but the model client factory default to the running app's. */
 export interface ChatCubitServices {
@@ -71,7 +49,7 @@ const speakingAuthors: readonly ParticipantKey[] = ['userUI', 'userAI', 'userAdv
 /** The conversation engine of the AI chat: one conversation at a time, for the life of the process. */
 export class ChatCubit extends Cubit<ChatCubitState> {
   /** The seven participants, with the display names the current topic gave them. */
-  readonly participants: Record<ParticipantKey, ChatUser> = defaultParticipants();
+  participants: Readonly<Record<ParticipantKey, ChatUser>> = defaultParticipants();
   topic: Readonly<Record<string, unknown>> = {};
   savedProgress: Record<string, number> = {};
   paramSuffix = '';
@@ -94,7 +72,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   private readonly store: KeyValueStore;
   private readonly firebaseRepo: FirebaseRepo;
   private readonly apiTranslate: ApiTranslate;
-  private readonly tts: TextToSpeech;
+  private readonly speech: ChatSpeech;
   private readonly config: () => Readonly<Record<string, unknown>>;
   private readonly random: () => number;
 
@@ -104,11 +82,9 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     this.store = services.store ?? getIt.get(KeyValueStore);
     this.firebaseRepo = services.firebaseRepo ?? getIt.get(FirebaseRepo);
     this.apiTranslate = services.apiTranslate ?? getIt.get(ApiTranslate);
-    this.tts = services.tts ?? createTextToSpeech();
     this.config = services.config ?? (() => RemoteConfigService.remConfig);
     this.random = services.random ?? Math.random;
-    // The first message is handed over at once; waiting for the end starts with the second.
-    this.tts.awaitSpeakCompletion(false);
+    this.speech = new ChatSpeech(services.tts ?? createTextToSpeech(), this.random);
   }
 
   /** Whether the conversation is on a custom subject (the chat model, no finish action). */
@@ -137,29 +113,19 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     if (key === 'userAI') this.publishStatus(ChatStatus.requestFocus);
   }
 
-  /** Picks a random en-US voice; keeps the engine's voice when there is none. */
-  async initTTS(): Promise<void> {
-    this.tts.setLanguage('en-US');
-    const voices = (await this.tts.getVoices()).filter((voice) => voice.locale.toUpperCase().includes('EN-US'));
-    const voice = shuffled(voices, this.random)[0];
-    if (voice) this.tts.setVoice(voice);
+  /** Picks a random en-US voice. */
+  initTTS(): Promise<void> {
+    return this.speech.initTTS();
   }
 
   /** Reads a text aloud; from the second text on, returns when the speech has ended. */
-  async speak(text: string): Promise<void> {
-    await this.stop();
-    await this.tts.speak(text);
-    this.tts.awaitSpeakCompletion(true);
+  speak(text: string): Promise<void> {
+    return this.speech.speak(text);
   }
 
   /** Ends any speech in progress. */
-  async stop(): Promise<void> {
-    try {
-      await this.tts.stop();
-    } catch (error) {
-      // Nothing depends on silence: the next text is spoken all the same.
-      log.debug(`stop: ${String(error)}`);
-    }
+  stop(): Promise<void> {
+    return this.speech.stop();
   }
 
   /** Opens a conversation on the topic of the navigation arguments ("id", optional "initTopic"). */
@@ -187,7 +153,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     if (!this.isCurrent(conversation)) return;
     this.topic = { ...record, ...args };
     this.paramSuffix = optionalText(this.topic, 'custom_param_suffix') ?? '';
-    this.renameParticipants();
+    this.participants = renamedParticipants(this.participants, this.topic, this.flagEmoji);
     this.publishStatus(ChatStatus.loadingChat);
 
     try {
@@ -199,7 +165,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       return;
     }
     if (!this.isCurrent(conversation)) return;
-    this.savedProgress = this.readSavedProgress();
+    this.savedProgress = readSavedProgress(this.store);
     this.placeOpeningMessages(args);
     void this.requestNewChatMessageAI();
     void this.initTTS();
@@ -207,12 +173,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
 
   /** Sets up a new model client in a randomly chosen region. */
   async initVertex(): Promise<void> {
-    const region = pick(vertexRegions, this.random) ?? vertexRegions[0];
-    const config = this.config();
-    const key = config.client;
-    if (typeof key !== 'object' || key === null) throw new NoModelServiceError();
-    this.aiClient = await this.createModelClient(config, region);
-    log.debug(`vertexAi!.location: ${region}`);
+    this.aiClient = await createRegionalClient(this.createModelClient, this.config(), this.random);
   }
 
   /** Asks the model for the interviewer's next message and adds it. */
@@ -233,7 +194,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
         random: this.random,
       });
       for (const message of history) log.debug(`requestNewChatMessageAI history: ${message.author.firstName}: ${message.text}`);
-      const raw = await this.callModel('requestNewChatMessageAI', request);
+      const raw = await callModel(this.aiClient, 'requestNewChatMessageAI', request);
       answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
     } catch (error) {
       if (!this.isCurrent(conversation)) return;
@@ -257,7 +218,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     await this.addCustomMessage(text, this.participants.userUI);
     if (!this.isCurrent(conversation)) return;
     const key = progressKey(this.topicTitle, this.topic);
-    void Promise.resolve().then(() => this.addProgress(key, wordCount(text)));
+    void Promise.resolve().then(() => addProgress(this.store, this.savedProgress, key, wordCount(text)));
     const containing = this.messages.filter((message) => text.includes(message.text)).length;
     if (this.spellcheck && text.length >= 20 && containing <= 1) {
       const sent = this.messages.find((message) => isBy(message, 'userUI'));
@@ -282,7 +243,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
     let answer: string;
     try {
-      answer = await this.callModel('requestEvaluate', { kind: 'text', prompt, parameters: actionParameters.evaluate });
+      answer = await callModel(this.aiClient, 'requestEvaluate', { kind: 'text', prompt, parameters: actionParameters.evaluate });
     } catch (error) {
       if (!this.isCurrent(conversation)) return;
       if (await this.retryAfterFailure('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
@@ -306,7 +267,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.config(), this.paramSuffix));
       const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.messages, message)), this.participants.userAI);
       const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
-      answer = await this.callModel('requestAdvice', { kind: 'chat', context, messages: turns, parameters });
+      answer = await callModel(this.aiClient, 'requestAdvice', { kind: 'chat', context, messages: turns, parameters });
     } catch (error) {
       if (!this.isCurrent(conversation)) return;
       await this.failWithoutRetry('requestAdvice AI', error);
@@ -350,7 +311,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const prompt = finishPrompt(this.messages, optionalText(this.topic, 'promptFinish') ?? '');
     let summary: string;
     try {
-      summary = await this.callModel('requestFinish', { kind: 'text', prompt, parameters: actionParameters.finish });
+      summary = await callModel(this.aiClient, 'requestFinish', { kind: 'text', prompt, parameters: actionParameters.finish });
     } catch (error) {
       if (!this.isCurrent(conversation)) return;
       await this.failWithoutRetry('requestFinish AI', error);
@@ -364,7 +325,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Re-reads the chat settings after the settings screen closes; messages already made keep their names. */
   updateSettings(): void {
     this.readSettings();
-    this.participants.userTranslate = { ...this.participants.userTranslate, firstName: this.translatorName() };
+    this.participants = { ...this.participants, userTranslate: { ...this.participants.userTranslate, firstName: translatorName(this.topic, this.flagEmoji) } };
     this.emit(this.state.copyWith({}));
   }
 
@@ -378,7 +339,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.language);
     let translation: string;
     try {
-      translation = await this.callModel('requestTranslate AI', { kind: 'text', prompt, parameters: actionParameters.translate });
+      translation = await callModel(this.aiClient, 'requestTranslate AI', { kind: 'text', prompt, parameters: actionParameters.translate });
     } catch (error) {
       if (!this.isCurrent(conversation)) return;
       await this.failWithoutRetry('requestTranslate AI', error);
@@ -386,20 +347,6 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     }
     if (!this.isCurrent(conversation)) return;
     await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
-  }
-
-  // The request's name marks its debug lines: "<name> :::::::::::" before, "response..." after.
-  private async callModel(name: string, request: ModelRequest): Promise<string> {
-    const client = this.aiClient;
-    if (!client) throw new Error('No model client has been set up');
-    const prompt = request.kind === 'text' ? request.prompt : request.context;
-    log.debug(`${name} :::::::::::${shortenForLog(prompt)} (${prompt.length} characters)`);
-    const answer =
-      request.kind === 'text'
-        ? await client.predictText(request.prompt, request.parameters)
-        : await client.predictChat(request.context, request.messages, request.parameters);
-    log.debug(`${name.replace('request', 'response')} :::::::::::${shortenForLog(answer)}`);
-    return answer;
   }
 
   /**
@@ -438,37 +385,12 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     return this.dialogOver;
   }
 
-  private readSavedProgress(): Record<string, number> {
-    const progress = parseSavedProgress(settingsKeys.savedTopicProgressData.read(this.store));
-    if (progress === undefined) log.warn('launchChatScreen: the saved topic progress is not a JSON object; counting starts afresh');
-    return progress ?? {};
-  }
-
-  private addProgress(key: string, words: number): void {
-    this.savedProgress[key] = (this.savedProgress[key] ?? 0) + words;
-    settingsKeys.savedTopicProgressData.write(this.store, JSON.stringify(this.savedProgress));
-  }
-
   private readSettings(): void {
     this.nickname = settingsKeys.nickname.read(this.store);
     this.language = settingsKeys.language.read(this.store);
     this.countryCode = settingsKeys.countryCode.read(this.store);
     this.flagEmoji = settingsKeys.flagEmoji.read(this.store);
     this.spellcheck = settingsKeys.spellcheck.read(this.store);
-  }
-
-  private renameParticipants(): void {
-    const names = participantNames(this.topic);
-    for (const key of participantKeys) {
-      const firstName = key === 'userTranslate' ? this.translatorName() : names[key];
-      if (firstName !== undefined) this.participants[key] = { ...this.participants[key], firstName };
-    }
-  }
-
-  // The topic names the translator; the user's flag says into which language.
-  private translatorName(): string {
-    const name = optionalText(this.topic, 'userTranslate') ?? defaultParticipants().userTranslate.firstName;
-    return `${name} ${this.flagEmoji}`;
   }
 
   private placeOpeningMessages(args: Readonly<Record<string, unknown>>): void {
