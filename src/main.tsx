@@ -5,6 +5,7 @@ import { configureDependencies } from './di/di.config';
 import { takeLaunchFile } from './file_intake_startup';
 import { MyApp } from './my_app';
 import { ChatHomeCubit } from './page_cubit/bloc/chat_home_screen_cubit';
+import { ChatCubit } from './page_cubit/bloc/chat_page_cubit';
 import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
 import { showStartupFailure } from './startup_failure';
@@ -19,6 +20,7 @@ import { CloudApp } from './service/cloud/cloud_app';
 import { initializeCloudApp } from './service/cloud/initialize_cloud_app';
 import { FirebaseRepo } from './service/firebase_repo';
 import { LocalDBRepo } from './service/local_db_repo';
+import { createModelClient } from './service/model/vertex_model_client';
 import { NotificationsService } from './service/notifications_service';
 import { RemoteConfigService } from './service/remote_config_service';
 import { log } from './platform/log';
@@ -55,6 +57,7 @@ async function main(): Promise<void> {
   await getIt.get(LocalDBRepo).initialize();
   await apiTranslate.initialize();
   getIt.registerSingleton(ChatHomeCubit, new ChatHomeCubit());
+  getIt.registerSingleton(ChatCubit, new ChatCubit({ createModelClient }));
   getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
   const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);
