@@ -6,6 +6,7 @@ import { createTextToSpeech, type TextToSpeech } from '../../platform/tts';
 import { ApiTranslate } from '../../service/api_translate';
 import { FirebaseRepo } from '../../service/firebase_repo';
 import type { ModelClient, ModelClientFactory } from '../../service/model/model_client';
+import { ModelConfigError } from '../../service/model/model_errors';
 import { RemoteConfigService } from '../../service/remote_config_service';
 import { settingsKeys } from '../../settings_keys';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
@@ -160,8 +161,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       await this.initVertex();
     } catch (error) {
       log.error(`launchChatScreen: no model client: ${String(error)}`);
-      const status = error instanceof NoModelServiceError ? chatErrors.noModelService() : chatErrors.modelUnavailable(this.nickname);
-      if (this.isCurrent(conversation)) this.publishStatus(status);
+      if (this.isCurrent(conversation)) this.publishStatus(this.openFailureOf(error));
       return;
     }
     if (!this.isCurrent(conversation)) return;
@@ -408,6 +408,12 @@ export class ChatCubit extends Cubit<ChatCubitState> {
 
   private keyOf(author: ChatUser): ParticipantKey {
     return participantKeys.find((key) => this.participants[key].id === author.id) ?? 'userSystem';
+  }
+
+  private openFailureOf(error: unknown): string {
+    if (error instanceof NoModelServiceError) return chatErrors.noModelService();
+    if (error instanceof ModelConfigError) return chatErrors.modelMisconfigured(error.message);
+    return chatErrors.modelUnavailable(this.nickname);
   }
 
   private isCurrent(conversation: number): boolean {

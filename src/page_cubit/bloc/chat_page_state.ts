@@ -172,6 +172,7 @@ export const chatErrors = {
       'No AI service configured',
       'The chat has no AI model service to talk to.\n\nTo set one up, add a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration, then try again.',
     ),
+  modelMisconfigured: (detail: string) => openFailureStatus('The AI service is not set up', `${detail}.\n\nCorrect the chat configuration, then try again.`),
   topicUnavailable: (nickname: string) =>
     openFailureStatus('The topic could not be loaded', `${nickname}, check your internet connection and try again.`),
   modelUnavailable: (nickname: string) =>
