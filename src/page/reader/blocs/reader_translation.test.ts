@@ -1,21 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTranslationPeer } from '../../../../dev/translation_peer';
-import { ApiTranslate } from '../../../service/api_translate';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTranslationPeer, type TranslationPeer } from '../../../../dev/translation_peer';
+import { ApiTranslate, maxTranslationLength } from '../../../service/api_translate';
 import type { LocalDBRepo } from '../../../service/local_db_repo';
 import { ReaderClickWordEvent, ReaderUpdateEvent } from './reader_event';
 import { textFailureText, wordFailureText } from './reader_bloc';
+import type { ReaderTranslator } from './reader_repo';
 import type { ReaderMainState } from './reader_state';
 import { bookItems, databaseWithBook, openReader, ScriptedTranslator, settingsWith } from './reader_test_support';
 
 const sentence = 'The cat sat on the mat.';
 
 async function openTranslatingReader(options: { onClickTranslateText?: boolean; table?: Record<string, string> } = {}) {
-  const repo: LocalDBRepo = await databaseWithBook(bookItems(10));
   const api = new ScriptedTranslator(options.table ?? { cat: 'кошка', [sentence]: 'Кошка сидела на коврике.' });
-  const settings = settingsWith({ countryCode: 'ru', onClickTranslateText: options.onClickTranslateText });
+  return openReaderWith(api, options.onClickTranslateText);
+}
+
+async function openReaderWith<Api extends ReaderTranslator>(api: Api, onClickTranslateText?: boolean) {
+  const repo: LocalDBRepo = await databaseWithBook(bookItems(10));
+  const settings = settingsWith({ countryCode: 'ru', onClickTranslateText });
   const reader = await openReader({ repo, api, settings, position: 0, maxPosition: 10 });
   const panels = () => reader.mainStates().slice(1).map(panel);
-  const tap = (word: string, text = sentence) => reader.bloc.add(new ReaderClickWordEvent({ word, text }));
+  const tap = (word: string, text = sentence) => reader.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: 0 }));
   return { ...reader, repo, api, panels, tap };
 }
 
@@ -24,9 +29,6 @@ function panel(state: ReaderMainState) {
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
-
-beforeEach(() => {
-});
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -53,6 +55,18 @@ describe('word translation', () => {
     expect(reader.api.calls).toEqual([['ru', 'Hello', 'en']]);
     await vi.waitFor(async () => expect(await reader.repo.getTranslate('Hello', 'ru')).toBe('Привет'));
     expect(await reader.repo.getTranslate('hello', 'ru')).toBeUndefined();
+  });
+
+  it.each([
+    ['spaces only', '   '],
+    ['a text far over the bound', 'к'.repeat(maxTranslationLength('cat') + 1)],
+  ])('asks the service again for a cached entry of %s and replaces it', async (_name, stale) => {
+    const reader = await openTranslatingReader({ table: { cat: 'кошка' } });
+    await reader.repo.insertTranslate('cat', stale, 'ru');
+    reader.tap('cat');
+    await vi.waitFor(() => expect(reader.panels()).toHaveLength(2));
+    expect(reader.panels()[1]).toEqual(['cat', 'cat', 'кошка', '', '']);
+    await vi.waitFor(async () => expect(await reader.repo.getTranslate('cat', 'ru')).toBe('кошка'));
   });
 
   it('updates a cached row that holds no translation for the language instead of adding one', async () => {
@@ -172,23 +186,44 @@ describe('text translation', () => {
 });
 
 describe('translation through the service client', () => {
-  it('shows and caches what the local peer answers, and a failure message for its errors', async () => {
-    const peer = await startTranslationPeer({ translations: { ru: { cat: 'кошка' } } });
-    try {
-      const repo = await databaseWithBook(bookItems(10));
-      const settings = settingsWith({ countryCode: 'ru' });
-      const reader = await openReader({ repo, api: new ApiTranslate(peer.url), settings, position: 0, maxPosition: 10 });
-      const word = () => reader.mainStates().at(-1)?.headerWordTranslate;
-      reader.bloc.add(new ReaderClickWordEvent({ word: 'cat,', text: sentence }));
-      await vi.waitFor(() => expect(word()).toBe('кошка'));
-      expect(peer.requests.at(-1)?.body).toEqual({ q: 'cat', source: 'en', target: 'ru', format: 'text', api_key: '' });
-      await vi.waitFor(async () => expect(await repo.getTranslate('cat', 'ru')).toBe('кошка'));
-      peer.behave({ status: 500 });
-      reader.bloc.add(new ReaderClickWordEvent({ word: 'mat', text: sentence }));
-      await vi.waitFor(() => expect(word()).toBe(wordFailureText));
-      expect(await repo.getTranslate('mat', 'ru')).toBeUndefined();
-    } finally {
-      await peer.close();
-    }
+  let peer: TranslationPeer;
+
+  beforeAll(async () => {
+    peer = await startTranslationPeer();
+  });
+
+  afterAll(() => peer.close());
+
+  afterEach(() => {
+    peer.behave({ status: 200, rawBody: undefined });
+    peer.requests.length = 0;
+  });
+
+  const answer = (translatedText: string) => ({ rawBody: JSON.stringify({ translatedText }) });
+  const overBound = maxTranslationLength(sentence) + 1;
+  it.each([
+    ['a normal translation', answer('кошка'), 'кошка'],
+    ['an empty translation', answer(''), undefined],
+    ['spaces only', answer('  \n '), undefined],
+    ['a translation over the bound', answer('к'.repeat(overBound)), undefined],
+    ['a body larger than the read limit', answer('к'.repeat(5_000_000)), undefined],
+    ['a status other than 200', { status: 500 }, undefined],
+  ])('for %s, shows and caches only a real translation of the word and of the text', async (_name, behaviour, expected) => {
+    peer.behave(behaviour);
+    const reader = await openReaderWith(new ApiTranslate(peer.url));
+    const shown = () => reader.mainStates().at(-1)!;
+    reader.tap('cat,');
+    await vi.waitFor(() => expect(shown().headerWordTranslate).not.toBe(''));
+    reader.tap('cat,');
+    await vi.waitFor(() => expect(shown().headerTextTranslate).not.toBe(''));
+
+    expect(peer.requests.map((request) => request.body)).toEqual([
+      { q: 'cat', source: 'en', target: 'ru', format: 'text', api_key: '' },
+      { q: sentence, source: 'en', target: 'ru', format: 'text', api_key: '' },
+    ]);
+    expect([shown().headerWordTranslate, shown().headerTextTranslate]).toEqual([expected ?? wordFailureText, expected ?? textFailureText]);
+    await settled();
+    const cached = (text: string) => reader.repo.getTranslate(text, 'ru');
+    expect([await cached('cat'), await cached(sentence)]).toEqual([expected, expected]);
   });
 });

@@ -1,10 +1,11 @@
+import { isPlausibleTranslation } from '../../../service/api_translate';
 import type { ReaderRepo, ReaderTranslator } from './reader_repo';
 
-/** Raised when the service gave no translation (it answered with a status other than 200). */
-export class EmptyTranslationError extends Error {
+/** Raised when the service gave no usable translation (a status other than 200, a blank, an absurd length). */
+export class NoTranslationError extends Error {
   constructor(readonly text: string) {
-    super(`The translation service gave no translation of "${text}"`);
-    this.name = 'EmptyTranslationError';
+    super(`The translation service gave no usable translation of "${text}"`);
+    this.name = 'NoTranslationError';
   }
 }
 
@@ -22,10 +23,11 @@ export async function findTranslation(
   code: string,
 ): Promise<FoundTranslation> {
   const cached = await repo.getTranslate(text, code);
-  if (cached) return { translation: cached };
+  // A blank or oversized entry, left by an earlier version, counts as missing and is replaced.
+  if (cached !== undefined && isPlausibleTranslation(text, cached)) return { translation: cached };
   const translation = await api.translate(code, text, { from: 'en' });
-  // An empty answer is not cached, so the next look-up asks the service again.
-  if (translation === '') throw new EmptyTranslationError(text);
+  // Not cached, so the next look-up asks the service again.
+  if (!isPlausibleTranslation(text, translation)) throw new NoTranslationError(text);
   const store =
     cached === undefined
       ? () => repo.insertTranslate(text, translation, code)
