@@ -147,7 +147,7 @@ export class ReaderPageState {
       if (selected !== index) this.selectFunctions.get(selected)?.(undefined);
     }
     this.selectedItems = [index];
-    this.bloc.add(new ReaderClickWordEvent({ word, text }));
+    this.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: index }));
   }
 
   /** The back and forward arrows; a move past either end of the book keeps the list. */

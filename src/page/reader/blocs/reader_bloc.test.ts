@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalDBRepo } from '../../../service/local_db_repo';
+import type { ReaderBloc } from './reader_bloc';
 import {
+  ReaderClickWordEvent,
+  ReaderFlushPositionEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
   ReaderUpdateEvent,
@@ -8,7 +11,7 @@ import {
   ReaderUpdateSettingsEvent,
 } from './reader_event';
 import { ReaderMainState, ReaderRestartPageState } from './reader_state';
-import { bookId, bookItems, databaseWithBook, deferred, openReader, settingsWith } from './reader_test_support';
+import { bookId, bookItems, databaseWithBook, deferred, openReader, ScriptedTranslator, settingsWith } from './reader_test_support';
 
 const picture = new Uint8Array([1, 2, 3]);
 
@@ -113,6 +116,17 @@ describe('ReaderBloc windows', () => {
     expect(pictures.mock.invocationCallOrder[0]).toBeLessThan(saves.mock.invocationCallOrder[0]);
   });
 
+  it.each([
+    ['the first window of a longer book', 10, 59, [false, true]],
+    ['a middle window', 45, 90, [true, true]],
+    ['the last full window', 40, 59, [true, false]],
+    ['a book of one window whose end is a window start', 0, 30, [false, true]],
+  ])('tells the arrows whether %s has neighbours', async (_name, position, count, expected) => {
+    const { mainStates } = await openBook(count, position);
+    const [state] = mainStates();
+    expect([state.hasPreviousWindow, state.hasNextWindow]).toEqual(expected);
+  });
+
   it('shows only the window of the latest move when loads finish out of order', async () => {
     const { bloc, mainStates, saved, repo } = await openBook(150, 0);
     const gates = new Map([30, 60].map((offset) => [offset, deferred<void>()]));
@@ -194,6 +208,78 @@ describe('ReaderBloc position reports', () => {
     const moved = mainStates().at(-1)!.globalCurrentIndexPosition;
     expect(saved()).toEqual([moved]);
     expect(moved).not.toBe(31);
+  });
+});
+
+describe('ReaderBloc position flush', () => {
+  const heights = new Map([
+    [0, 100],
+    [1, 50],
+    [2, 80],
+  ]);
+
+  it('writes a report still waiting at once, and its debounce then writes nothing more', async () => {
+    const { bloc, mainStates, saved } = await openBook(90, 30);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 200 }));
+    await vi.advanceTimersByTimeAsync(100);
+    bloc.add(new ReaderFlushPositionEvent());
+    expect(saved()).toEqual([32]);
+    expect(mainStates().at(-1)!.globalCurrentIndexPosition).toBe(32);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(saved()).toEqual([32]);
+    expect(mainStates()).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing was reported', async () => {}],
+    ['the report was already written', async (bloc: ReaderBloc) => {
+      bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 400 }));
+      await vi.advanceTimersByTimeAsync(500);
+    }],
+  ])('writes nothing when %s', async (_name, before) => {
+    const { bloc, saved } = await openBook(90, 30);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await before(bloc);
+    const written = saved().length;
+    bloc.add(new ReaderFlushPositionEvent());
+    expect(saved()).toHaveLength(written);
+  });
+});
+
+describe('ReaderBloc selection', () => {
+  async function openTapping() {
+    const api = new ScriptedTranslator({ cat: 'кошка', 'cat.': 'кошка' });
+    const repo = await databaseWithBook(bookItems(40));
+    const reader = await openReader({ repo, api, position: 0, maxPosition: 40 });
+    const tap = (word: string, itemIndex: number) => reader.bloc.add(new ReaderClickWordEvent({ word, text: `item ${itemIndex}`, itemIndex }));
+    const selection = () => reader.mainStates().at(-1)!.selection;
+    return { ...reader, tap, selection };
+  }
+
+  it('follows the tapped word from item to item, and leaves with the panel', async () => {
+    const { bloc, tap, selection, mainStates } = await openTapping();
+    tap('cat.', 2);
+    expect(selection()).toEqual({ itemIndex: 2, word: 'cat.' });
+    await vi.waitFor(() => expect(mainStates().at(-1)!.headerWordTranslate).toBe('кошка'));
+    tap('cat.', 5);
+    expect(selection()).toEqual({ itemIndex: 5, word: 'cat.' });
+    expect(mainStates().at(-1)!.headerWordTranslate).toBe('кошка');
+    bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
+    expect(selection()).toBeNull();
+  });
+
+  it.each([
+    ['a word with nothing left once cleaned', (reader: Awaited<ReturnType<typeof openTapping>>) => reader.tap('...', 1)],
+    ['a move to another window', (reader: Awaited<ReturnType<typeof openTapping>>) => {
+      reader.tap('cat', 1);
+      reader.bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious: false }));
+    }],
+  ])('keeps no highlight after %s', async (_name, act) => {
+    const reader = await openTapping();
+    act(reader);
+    await settled();
+    expect(reader.selection()).toBeNull();
   });
 });
 

@@ -5,6 +5,7 @@ import { cleanWord } from './clean_word';
 import {
   ReaderClickTextEvent,
   ReaderClickWordEvent,
+  ReaderFlushPositionEvent,
   ReaderInitialEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
@@ -22,6 +23,7 @@ import {
   type ImageMap,
   type ReaderMainFields,
   type ReaderState,
+  type WordSelection,
 } from './reader_state';
 import { localIndexOf, neighbourWindowOffset, progressOf, windowOffsetOf } from './reader_window';
 import { positionFromHeights } from './scroll_positions';
@@ -36,6 +38,15 @@ export const textFailureText = 'Oops, something went wrong. Our server seems to 
 const positionDebounceMs = 500;
 
 type Emit = Emitter<ReaderState>;
+
+// A word with nothing left once cleaned opens no panel, so it keeps no highlight either.
+function selectionOf(itemIndex: number, word: string, key: string): WordSelection | null {
+  return key === '' ? null : { itemIndex, word };
+}
+
+function sameSelection(a: WordSelection | null, b: WordSelection | null): boolean {
+  return a?.itemIndex === b?.itemIndex && a?.word === b?.word;
+}
 
 interface LoadedWindow {
   content: ContentItem[];
@@ -68,6 +79,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     this.on(ReaderUpdateEvent, (event, emit) => this._mapReaderUpdateEventToState(event, emit));
     this.on(ReaderUpdateSettingsEvent, (_event, emit) => this._mapReaderUpdateSettingsEventToState(emit));
     this.on(ReaderUpdatePositionEvent, (event) => this._mapReaderUpdatePositionEventToState(event));
+    this.on(ReaderFlushPositionEvent, () => this._mapReaderFlushPositionEventToState());
     this.on(ReaderLoadMoreItemsEvent, (event, emit) => this._mapReaderLoadMoreItemsEventToState(event, emit));
     this.on(ReaderNavigateIndexPositionEvent, (event, emit) => this.moveWindow(event.index, emit));
     this.on(ReaderClickWordEvent, (event, emit) => this._mapReaderClickWordEventToState(event, emit));
@@ -116,6 +128,19 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     this.positionToken = event;
     await new Promise((resolve) => setTimeout(resolve, positionDebounceMs));
     if (this.positionToken !== event) return;
+    this.applyPosition(event);
+  }
+
+  // A report still waiting would be lost with the page: it is converted now, and its debounce then finds itself stale.
+  private _mapReaderFlushPositionEventToState(): void {
+    const pending = this.positionToken;
+    if (pending === undefined) return;
+    log.debug('ReaderBloc: ReaderFlushPositionEvent');
+    this.applyPosition(pending);
+  }
+
+  private applyPosition(event: ReaderUpdatePositionEvent): void {
+    this.positionToken = undefined;
     const { position, reached } = positionFromHeights(event.itemHeights, event.scrollOffset, this.windowOffset);
     if (reached && position === this.globalPosition) return;
     log.debug(`ReaderBloc: ReaderUpdatePositionEvent SAVE NEW POSITION ${position}`);
@@ -149,12 +174,15 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   }
 
   private async _mapReaderClickWordEventToState(event: ReaderClickWordEvent, emit: Emit): Promise<void> {
-    const { word, text } = event;
+    const { word, text, itemIndex } = event;
+    const key = cleanWord(word);
+    const selection = selectionOf(itemIndex, word, key);
     if (!this.translateTextOnTap && word === this.main.headerWordOriginal) {
+      // The same word in another item moves the highlight there.
+      if (!sameSelection(selection, this.main.selection)) this.emitMain(emit, false, { selection });
       this.add(new ReaderClickTextEvent({ text }));
       return;
     }
-    const key = cleanWord(word);
     const code = this.languageCode;
     const request = ++this.wordRequest;
     this.textRequest++;
@@ -164,6 +192,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       headerWordTranslate: '',
       headerText: '',
       headerTextTranslate: '',
+      selection,
     });
     try {
       const found = await findTranslation(this.repo, this.api, key, code);
@@ -215,6 +244,8 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       currentIndexPosition: localIndexOf(this.globalPosition),
       globalCurrentIndexPosition: this.globalPosition,
       fontSize: this.fontSize,
+      hasPreviousWindow: neighbourWindowOffset(this.windowOffset, true, this.maxPosition) !== undefined,
+      hasNextWindow: neighbourWindowOffset(this.windowOffset, false, this.maxPosition) !== undefined,
     };
   }
 
@@ -222,7 +253,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   private clearedHeader(): Partial<ReaderMainFields> {
     this.wordRequest++;
     this.textRequest++;
-    return { headerWord: '', headerWordOriginal: '', headerWordTranslate: '', headerText: '', headerTextTranslate: '' };
+    return { headerWord: '', headerWordOriginal: '', headerWordTranslate: '', headerText: '', headerTextTranslate: '', selection: null };
   }
 
   private emitMain(emit: Emit, isLoading: boolean, fields: Partial<ReaderMainFields>): void {

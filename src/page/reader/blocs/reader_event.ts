@@ -34,6 +34,9 @@ export class ReaderUpdatePositionEvent {
   }
 }
 
+/** Writes a position report still waiting for its debounce at once: the page is being hidden or the reader closes. */
+export class ReaderFlushPositionEvent {}
+
 /** Moves to the previous or the next window. */
 export class ReaderLoadMoreItemsEvent {
   readonly isPrevious: boolean;
@@ -52,14 +55,16 @@ export class ReaderNavigateIndexPositionEvent {
   }
 }
 
-/** A tapped word as displayed, and the text of the item that holds it. */
+/** A tapped word as displayed, the text of the item that holds it and that item's index in the window. */
 export class ReaderClickWordEvent {
   readonly word: string;
   readonly text: string;
+  readonly itemIndex: number;
 
-  constructor({ word, text }: { word: string; text: string }) {
+  constructor({ word, text, itemIndex }: { word: string; text: string; itemIndex: number }) {
     this.word = word;
     this.text = text;
+    this.itemIndex = itemIndex;
   }
 }
 
@@ -78,6 +83,7 @@ export type ReaderEvent =
   | ReaderUpdateEvent
   | ReaderUpdateSettingsEvent
   | ReaderUpdatePositionEvent
+  | ReaderFlushPositionEvent
   | ReaderLoadMoreItemsEvent
   | ReaderNavigateIndexPositionEvent
   | ReaderClickWordEvent

@@ -20,6 +20,12 @@ export class ReaderInitialState extends ReaderState {
   }
 }
 
+/** The highlighted word: which item of the window holds it, and the word as displayed. */
+export interface WordSelection {
+  readonly itemIndex: number;
+  readonly word: string;
+}
+
 /** The fields of the main state besides `isLoading`. */
 export interface ReaderMainFields {
   content: readonly ContentItem[];
@@ -34,6 +40,11 @@ export interface ReaderMainFields {
   globalCurrentIndexPosition: number;
   progress: number;
   fontSize: number;
+  /** The tapped word while the panel shows it; null otherwise. */
+  selection: WordSelection | null;
+  /** Whether the back and forward arrows lead to a window. */
+  hasPreviousWindow: boolean;
+  hasNextWindow: boolean;
 }
 
 /** The content window, the position and progress, and the translation panel's texts. */
@@ -50,6 +61,9 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
   readonly globalCurrentIndexPosition: number;
   readonly progress: number;
   readonly fontSize: number;
+  readonly selection: WordSelection | null;
+  readonly hasPreviousWindow: boolean;
+  readonly hasNextWindow: boolean;
 
   constructor(isLoading: boolean, fields: Partial<ReaderMainFields> = {}) {
     super(isLoading);
@@ -65,9 +79,12 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
     this.globalCurrentIndexPosition = fields.globalCurrentIndexPosition ?? 0;
     this.progress = fields.progress ?? 0;
     this.fontSize = fields.fontSize ?? settingsKeys.fontSize.defaultValue;
+    this.selection = fields.selection ?? null;
+    this.hasPreviousWindow = fields.hasPreviousWindow ?? false;
+    this.hasNextWindow = fields.hasNextWindow ?? false;
   }
 
-  /** A new state with a new stamp; fields not given keep their current values. */
+  /** A new state with a new stamp; fields not given keep their current values (null clears the selection). */
   copyWith(isLoading: boolean, fields: Partial<ReaderMainFields> = {}): ReaderMainState {
     return new ReaderMainState(isLoading, {
       content: fields.content ?? this.content,
@@ -82,6 +99,9 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
       globalCurrentIndexPosition: fields.globalCurrentIndexPosition ?? this.globalCurrentIndexPosition,
       progress: fields.progress ?? this.progress,
       fontSize: fields.fontSize ?? this.fontSize,
+      selection: fields.selection === undefined ? this.selection : fields.selection,
+      hasPreviousWindow: fields.hasPreviousWindow ?? this.hasPreviousWindow,
+      hasNextWindow: fields.hasNextWindow ?? this.hasNextWindow,
     });
   }
 }
