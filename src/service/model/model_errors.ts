@@ -6,6 +6,14 @@ export class ModelConfigError extends Error {
   }
 }
 
+/** Raised when the configuration holds no service-account key at all: no model service is configured. */
+export class NoModelKeyError extends ModelConfigError {
+  constructor() {
+    super('The configuration has no service-account key under "client"');
+    this.name = 'NoModelKeyError';
+  }
+}
+
 /** Raised when the token endpoint gives no access token for the service-account key. */
 export class ModelAuthError extends Error {
   constructor(

@@ -1,4 +1,4 @@
-import { ModelConfigError } from './model_errors';
+import { ModelConfigError, NoModelKeyError } from './model_errors';
 
 /** The members of a Google service-account key that the client uses. */
 export interface ServiceAccountKey {
@@ -33,9 +33,7 @@ function checkedTokenUri(value: string | undefined): string {
 
 /** Reads the key held under "client"; the messages of its errors never quote the key. */
 export function readServiceAccountKey(client: unknown): ServiceAccountKey {
-  if (client === undefined || client === null) {
-    throw new ModelConfigError('The configuration has no service-account key under "client"');
-  }
+  if (client === undefined || client === null) throw new NoModelKeyError();
   if (typeof client !== 'object' || Array.isArray(client)) {
     throw new ModelConfigError('The configuration\'s "client" is not a service-account key object');
   }

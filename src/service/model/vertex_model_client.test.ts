@@ -2,7 +2,15 @@ import { generateKeyPairSync } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startModelPeer, type ModelPeer, type PeerReply } from '../../../dev/model_peer';
 import type { ChatTurn, GenerationParameters, ModelClientFactory } from './model_client';
-import { EmptyModelAnswerError, ModelAnswerError, ModelAuthError, ModelConfigError, ModelHttpError, ModelNotFoundError } from './model_errors';
+import {
+  EmptyModelAnswerError,
+  ModelAnswerError,
+  ModelAuthError,
+  ModelConfigError,
+  ModelHttpError,
+  ModelNotFoundError,
+  NoModelKeyError,
+} from './model_errors';
 import { fetchPost } from './model_http';
 import { modelClientFactory, modelHost } from './vertex_model_client';
 
@@ -201,7 +209,7 @@ describe('setting up a client', () => {
   const key = () => peer.serviceAccountKey;
 
   it.each<[string, () => Record<string, unknown>, new (...args: never[]) => Error, RegExp]>([
-    ['no key', () => ({}), ModelConfigError, /no service-account key under "client"/],
+    ['no key', () => ({}), NoModelKeyError, /no service-account key under "client"/],
     ['a key that is a text', () => ({ client: JSON.stringify(key()) }), ModelConfigError, /not a service-account key object/],
     ['a key without client_email', () => ({ client: { ...key(), client_email: '' } }), ModelConfigError, /"client_email"/],
     ['a key without a PEM key', () => ({ client: { ...key(), private_key: 'abc' } }), ModelConfigError, /PEM "private_key"/],
