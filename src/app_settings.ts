@@ -16,6 +16,11 @@ export const appSettings = {
   vertexProjectId: setting(env.VITE_VERTEX_PROJECT_ID, ''),
   // "{region}" is replaced by the region the chat talks to.
   vertexHostTemplate: setting(env.VITE_VERTEX_HOST_TEMPLATE, 'https://{region}-aiplatform.googleapis.com'),
+  /** The pictures of the chat home's two cards: the interviews and the free conversation. */
+  chatBanners: {
+    interview: setting(env.VITE_CHAT_BANNER_INTERVIEW_URL, '/chat/interview_banner.svg'),
+    freeTalk: setting(env.VITE_CHAT_BANNER_FREE_TALK_URL, '/chat/free_talk_banner.svg'),
+  },
   bookSites: [
     {
       name: setting(env.VITE_BOOK_SITE_1_NAME, 'Standard Ebooks'),

@@ -7,6 +7,7 @@ import { HomePage } from './page/home/home_page';
 import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
 import { DialogHost } from './page/widgets/dialog_host';
+import { ChatPage } from './page_cubit/screens/chat_page';
 import { ChatSettingsScreen } from './page_cubit/screens/chat_settings_screen';
 import { ReaderSettingsScreen } from './page_cubit/screens/reader_settings_screen';
 import { Routes } from './routes';
@@ -38,7 +39,7 @@ export function MyApp({ initialFilePath }: { initialFilePath: string }) {
     [Routes.auth]: () => <AuthPage />,
     [Routes.home]: (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} />,
-    [Routes.chat]: () => null,
+    [Routes.chat]: (args) => <ChatPage routeArguments={args} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen />,
     [Routes.chatSettings]: () => <ChatSettingsScreen />,
   });

@@ -3,7 +3,7 @@ import { getIt } from '../../di/di';
 import { useBlocListener } from '../../platform/bloc/hooks';
 import { LocalDBRepo } from '../../service/local_db_repo';
 import { Loader } from '../widgets/loader';
-import { ChatHomeTab } from './chat_home_tab';
+import { ChatHomeScreen } from '../../page_cubit/screens/chat_home_screen';
 import { HomeBloc } from './blocs/home_bloc';
 import { HomeChangePageEvent, HomeInitialEvent, HomeUpdateStateEvent } from './blocs/home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './blocs/home_state';
@@ -74,7 +74,8 @@ export function HomePage({ initialFilePath }: { initialFilePath: string }) {
               {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== 1} aria-label="AI chat">
-              <ChatHomeTab />
+              {/* Made anew on each visit, so the topics are ordered by the latest progress. */}
+              {selectedTab === 1 && <ChatHomeScreen />}
             </section>
           </>
         )}
