@@ -46,7 +46,8 @@ export function readServiceAccountKey(client: unknown): ServiceAccountKey {
   }
   return {
     clientEmail,
-    privateKey,
+    // A key pasted into a text field often arrives with its line breaks written as "\n".
+    privateKey: privateKey.replaceAll('\\n', '\n'),
     privateKeyId: text(record, 'private_key_id'),
     tokenUri: checkedTokenUri(text(record, 'token_uri')),
     projectId: text(record, 'project_id'),

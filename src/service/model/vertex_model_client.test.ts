@@ -230,6 +230,12 @@ describe('setting up a client', () => {
     expect(String(error)).not.toContain(otherKey.split('\n')[1]);
   });
 
+  it('reads a private key whose line breaks are written as \\n', async () => {
+    const escaped = key().private_key.replaceAll('\n', '\\n');
+    await create({ client: { ...key(), private_key: escaped } }, 'us-central1');
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
   it("takes the key's project when the build names none", async () => {
     const withoutProject = modelClientFactory({ post: fetchPost, now: () => now, hostTemplate: peer.url, projectId: '' });
     await (await withoutProject(config(), 'us-central1')).predictText('Hello', parameters);
