@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './e2e/chromium_path';
 
 const port = Number(process.env.E2E_PORT ?? 4190);
 const translationPort = 4191;
+const modelPort = 4192;
+// The model peer writes its throwaway service-account key here; the local cloud serves it as "client".
+const modelKeyFile = join(tmpdir(), `verbarium-e2e-model-key-${port}.json`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -28,7 +33,7 @@ export default defineConfig({
     {
       command: 'tsx dev/serve.ts',
       url: `http://127.0.0.1:${port}/`,
-      env: { PORT: String(port) },
+      env: { PORT: String(port), VERBARIUM_SERVICE_ACCOUNT_KEY_FILE: modelKeyFile },
       reuseExistingServer: false,
       timeout: 30_000,
     },
@@ -37,6 +42,14 @@ export default defineConfig({
       command: 'tsx dev/e2e_translation_peer.ts',
       port: translationPort,
       env: { PORT: String(translationPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    // The e2e build's model host template points here (see the test:e2e script).
+    {
+      command: 'tsx dev/model_peer.ts',
+      port: modelPort,
+      env: { PORT: String(modelPort), MODEL_PEER_KEY_FILE: modelKeyFile },
       reuseExistingServer: false,
       timeout: 30_000,
     },
