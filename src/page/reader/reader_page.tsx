@@ -4,13 +4,12 @@ import { KeyValueStore } from '../../platform/kv_store';
 import { useNavigator } from '../../platform/navigator/navigator_view';
 import { ApiTranslate } from '../../service/api_translate';
 import { LocalDBRepo } from '../../service/local_db_repo';
-import { settingsKeys } from '../../settings_keys';
 import { Routes } from '../../routes';
 import { Loader } from '../widgets/loader';
 import { ReaderBloc } from './blocs/reader_bloc';
-import { ReaderMainState } from './blocs/reader_state';
+import type { ReaderMainState } from './blocs/reader_state';
 import { ReaderPageState } from './reader_page_state';
-import { itemTextStyles } from './reader_text_styles';
+import { usePositionFlush } from './use_position_flush';
 import { CustomDrawer } from './widgets/custom_drawer';
 import { progressText } from './widgets/progress_text';
 import { ReaderBottomBar } from './widgets/reader_bottom_bar';
@@ -18,8 +17,6 @@ import { ReaderItemList } from './widgets/reader_item_list';
 import { ReaderTopBar } from './widgets/reader_top_bar';
 import { TranslationPanel } from './widgets/translation_panel';
 import './reader_page.css';
-
-/** The route on which a book is read. */
 
 function isPending(state: ReaderMainState): boolean {
   return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
@@ -34,6 +31,7 @@ function usePageState(routeArguments: unknown): ReaderPageState {
   useEffect(() => page.start(), [page]);
   const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
   useSyncExternalStore(subscribe, () => page.snapshot);
+  usePositionFlush(page);
   return page;
 }
 
@@ -41,10 +39,9 @@ function usePageState(routeArguments: unknown): ReaderPageState {
 export function ReaderPage({ routeArguments }: { readonly routeArguments: unknown }) {
   const navigator = useNavigator();
   const page = usePageState(routeArguments);
-  const [styles] = useState(() => itemTextStyles(settingsKeys.fontSize.read(getIt.get(KeyValueStore))));
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const main = page.shown instanceof ReaderMainState ? page.shown : undefined;
-  const panelShown = page.panelShown && main !== undefined;
+  const main = page.main;
+  const panel = page.panelShown ? main : undefined;
 
   const openSettings = async () => {
     page.clearPanel();
@@ -58,15 +55,24 @@ export function ReaderPage({ routeArguments }: { readonly routeArguments: unknow
 
   return (
     <div className="reader-page">
-      {main && <ReaderItemList key={page.windowVersion} page={page} content={page.content} images={main.images} styles={styles} />}
+      {main && (
+        <ReaderItemList
+          key={page.windowVersion}
+          page={page}
+          content={page.content}
+          images={main.images}
+          fontSize={main.fontSize}
+          selection={main.selection}
+        />
+      )}
       {(page.shown.isLoading || page.positioning) && (
         <div className="reader-cover">
           <Loader />
         </div>
       )}
       <TranslationPanel
-        wordLine={panelShown && main.headerWordTranslate !== '' ? `${main.headerWord} - ${main.headerWordTranslate}` : undefined}
-        textLine={panelShown && main.headerTextTranslate !== '' ? main.headerTextTranslate : undefined}
+        wordLine={panel && panel.headerWordTranslate !== '' ? `${panel.headerWord} - ${panel.headerWordTranslate}` : undefined}
+        textLine={panel && panel.headerTextTranslate !== '' ? panel.headerTextTranslate : undefined}
       />
       <ReaderBottomBar
         pending={main !== undefined && isPending(main)}
@@ -79,7 +85,7 @@ export function ReaderPage({ routeArguments }: { readonly routeArguments: unknow
       {drawerOpen && (
         <CustomDrawer
           chapters={page.chapters}
-          globalPosition={page.globalPosition}
+          globalPosition={main?.globalCurrentIndexPosition ?? 0}
           maxPosition={page.arguments.maxPosition}
           onChapter={jumpToChapter}
           onClose={() => setDrawerOpen(false)}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArguments } from '../../platform/navigator/navigator';
 import { ReaderBloc } from './blocs/reader_bloc';
 import { ReaderLoadMoreItemsEvent, ReaderNavigateIndexPositionEvent, ReaderUpdateEvent, ReaderUpdatePositionEvent, type ReaderEvent } from './blocs/reader_event';
@@ -58,15 +58,10 @@ async function openPage(options: { items?: number; position: number; maxPosition
 }
 
 function reportHeights(page: ReaderPageState, heights: Record<number, number>) {
-  const select = vi.fn();
-  for (const [index, height] of Object.entries(heights)) page.recordTextHeight(Number(index), height, select);
-  return select;
+  for (const [index, height] of Object.entries(heights)) page.recordTextHeight(Number(index), height);
 }
 
 const hundreds = (from: number, to: number) => Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [from + i, 100]));
-
-beforeEach(() => {
-});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -138,35 +133,19 @@ describe('ReaderPageState scroll reports', () => {
     expect(sent(ReaderUpdatePositionEvent)[0].itemHeights).toBe(page.itemHeights);
   });
 
-  it('hides the panel and its highlight when the reader scrolls away', async () => {
+  it('highlights the tapped word in its item, and hides the panel and the highlight when the reader scrolls away', async () => {
     const { page, sent } = await openPage({ position: 0 });
-    const select = reportHeights(page, { 0: 40, 1: 40 });
+    reportHeights(page, { 0: 40, 1: 40 });
     page.wordTapped(1, 'cat', 'item 1');
+    expect(page.main!.selection).toEqual({ itemIndex: 1, word: 'cat' });
     await vi.advanceTimersByTimeAsync(0);
-    await vi.waitFor(() => expect((page.shown as ReaderMainState).headerWordTranslate).toBe('кошка'));
+    await vi.waitFor(() => expect(page.main!.headerWordTranslate).toBe('кошка'));
     expect(page.panelShown).toBe(true);
 
     page.onScroll(300);
     expect(page.panelShown).toBe(false);
+    expect(page.main!.selection).toBeNull();
     expect(sent(ReaderUpdateEvent).map((event) => event.clearHeader)).toEqual([true]);
-    await vi.waitFor(() => expect(select).toHaveBeenCalledWith(undefined));
-  });
-});
-
-describe('ReaderPageState word taps', () => {
-  it('clears the highlight of the item tapped before, not of the item tapped again', async () => {
-    const { page, sent } = await openPage({ position: 0 });
-    const first = vi.fn();
-    const second = vi.fn();
-    page.recordTextHeight(0, 40, first);
-    page.recordTextHeight(1, 40, second);
-    page.wordTapped(0, 'cat', 'item 0');
-    page.wordTapped(0, 'cat', 'item 0');
-    expect(first).not.toHaveBeenCalled();
-    page.wordTapped(1, 'dog', 'item 1');
-    expect(first).toHaveBeenCalledWith(undefined);
-    expect(second).not.toHaveBeenCalled();
-    expect(sent(ReaderUpdateEvent)).toEqual([]);
   });
 });
 
@@ -207,7 +186,7 @@ describe('ReaderPageState window moves', () => {
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(page.content[0]?.text).toBe('item 30'));
     expect(page.positioning).toBe(true);
-    expect(page.globalPosition).toBe(45);
+    expect(page.main!.globalCurrentIndexPosition).toBe(45);
   });
 });
 

@@ -2,6 +2,7 @@ import type { RouteArguments } from '../../platform/navigator/navigator';
 import type { ReaderBloc } from './blocs/reader_bloc';
 import {
   ReaderClickWordEvent,
+  ReaderFlushPositionEvent,
   ReaderInitialEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
@@ -10,13 +11,9 @@ import {
   ReaderUpdateSettingsEvent,
 } from './blocs/reader_event';
 import { ReaderInitialState, ReaderMainState, ReaderRestartPageState, type ContentItem, type ReaderState } from './blocs/reader_state';
-import { neighbourWindowOffset } from './blocs/reader_window';
 import { offsetOfLocalPosition } from './blocs/scroll_positions';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from './reader_arguments';
 import { log } from '../../platform/log';
-
-/** Sets the highlighted word of a text item, or clears it with nothing. */
-export type SelectWord = (word: string | undefined) => void;
 
 /** The reader list's scrolling, as the screen drives it. */
 export interface ReaderScroller {
@@ -36,25 +33,26 @@ const moveDelayMs = 50;
 const jumpDelayMs = 200;
 const positioningDelayMs = 100;
 const positioningScrollMs = 50;
+const missingPictureHeight = 8;
+const noItems: readonly ContentItem[] = [];
 
-/** The reader screen's own state: the list's copy of the window, measured heights, selection and positioning. */
+/**
+ * What the reader screen keeps beside its state machine: the list's measured heights, its scrolling and
+ * the positioning of a new window. Window, position, text size and selection are read from the shown state.
+ */
 export class ReaderPageState {
   readonly arguments: ReaderArguments;
   readonly chapters: readonly Chapter[];
-  content: readonly ContentItem[] = [];
+  /** The last state drawn; the screen redraws only for main states. */
+  shown: ShownReaderState;
+  /** The window the list draws: the shown state's content, or nothing from an arrow or chapter tap until the next window. */
+  content: readonly ContentItem[] = noItems;
   /** Changes whenever `content` is replaced, so the list starts afresh. */
   windowVersion = 0;
   readonly itemHeights = new Map<number, number>();
-  panelShown = false;
   positioning = false;
-  globalPosition = 0;
-  shown: ShownReaderState;
-  private readonly selectFunctions = new Map<number, SelectWord>();
   // Pictures of the window whose height is not known yet: they still move everything below them.
   private readonly awaitedPictures = new Set<number>();
-  private selectedItems: number[] = [];
-  private windowOffsetSeen = 0;
-  private localPosition = 0;
   private lastReportedOffset = 0;
   private positioningToken = 0;
   private restoringScroll = 0;
@@ -100,6 +98,16 @@ export class ReaderPageState {
     return this.version;
   }
 
+  /** The shown main state; nothing before the first window. */
+  get main(): ReaderMainState | undefined {
+    return this.shown instanceof ReaderMainState ? this.shown : undefined;
+  }
+
+  /** Whether the translation panel shows a word. */
+  get panelShown(): boolean {
+    return this.main !== undefined && this.main.headerWord !== '';
+  }
+
   attachScroller(scroller: ReaderScroller | undefined): void {
     this.scroller = scroller;
   }
@@ -111,17 +119,12 @@ export class ReaderPageState {
     if (offset <= 0) return;
     if (offset <= this.lastReportedOffset + reportStepPixels && offset >= this.lastReportedOffset - reportStepPixels) return;
     this.lastReportedOffset = offset;
-    if (this.panelShown) {
-      this.panelShown = false;
-      this.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
-      this.changed();
-    }
+    if (this.panelShown) this.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
     this.bloc.add(new ReaderUpdatePositionEvent({ itemHeights: this.itemHeights, scrollOffset: offset }));
   }
 
-  recordTextHeight(index: number, height: number, select: SelectWord): void {
+  recordTextHeight(index: number, height: number): void {
     this.itemHeights.set(index, height);
-    this.selectFunctions.set(index, select);
     this.navigateToInitialPosition();
   }
 
@@ -139,20 +142,17 @@ export class ReaderPageState {
 
   /** A picture without bytes is an 8-pixel gap, recorded without a report. */
   recordMissingImage(index: number): void {
-    this.itemHeights.set(index, 8);
+    this.itemHeights.set(index, missingPictureHeight);
   }
 
   wordTapped(index: number, word: string, text: string): void {
-    for (const selected of this.selectedItems) {
-      if (selected !== index) this.selectFunctions.get(selected)?.(undefined);
-    }
-    this.selectedItems = [index];
     this.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: index }));
   }
 
   /** The back and forward arrows; a move past either end of the book keeps the list. */
   moveWindow(isPrevious: boolean): void {
-    if (neighbourWindowOffset(this.windowOffsetSeen, isPrevious, this.arguments.maxPosition) === undefined) return;
+    const main = this.main;
+    if (!main || !(isPrevious ? main.hasPreviousWindow : main.hasNextWindow)) return;
     this.emptyList();
     this.later(moveDelayMs, () => this.bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious })));
   }
@@ -165,13 +165,16 @@ export class ReaderPageState {
 
   /** Empties the panel before the settings open. */
   clearPanel(): void {
-    this.panelShown = false;
     this.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
-    this.changed();
   }
 
   settingsClosed(): void {
     this.bloc.add(new ReaderUpdateSettingsEvent());
+  }
+
+  /** Writes a position still waiting for its debounce: the page is going away or out of sight. */
+  flushPosition(): void {
+    this.bloc.add(new ReaderFlushPositionEvent());
   }
 
   private onState(state: ReaderState): void {
@@ -180,36 +183,28 @@ export class ReaderPageState {
       return;
     }
     if (!(state instanceof ReaderMainState)) return;
-    if (state.positionIndexOffset !== this.windowOffsetSeen || this.content.length === 0) {
-      this.windowOffsetSeen = state.positionIndexOffset;
-      this.positioning = state.currentIndexPosition !== 0;
-      this.content = [...state.content];
-      this.windowVersion++;
-      this.awaitedPictures.clear();
-      state.content.forEach((item, index) => {
-        if (item.type === 'img' && (state.images.get(item.text)?.length ?? 0) > 0) this.awaitedPictures.add(index);
-      });
-    }
-    this.localPosition = state.currentIndexPosition;
-    this.globalPosition = state.globalCurrentIndexPosition;
-    if (state.headerWord === '') {
-      this.panelShown = false;
-      for (const selected of this.selectedItems) this.selectFunctions.get(selected)?.(undefined);
-      this.selectedItems = [];
-    } else {
-      this.panelShown = true;
-    }
+    // Scroll updates keep the window's content; a loaded window, or the list emptied ahead of a move, takes the state's.
+    if (state.content !== this.content) this.takeWindow(state);
     this.shown = state;
     this.changed();
+  }
+
+  private takeWindow(state: ReaderMainState): void {
+    this.resetList(state.content);
+    this.positioning = state.currentIndexPosition !== 0;
+    state.content.forEach((item, index) => {
+      if (item.type === 'img' && (state.images.get(item.text)?.length ?? 0) > 0) this.awaitedPictures.add(index);
+    });
   }
 
   private navigateToInitialPosition(): void {
     if (!this.positioning) return;
     const token = ++this.positioningToken;
     this.later(positioningDelayMs, () => {
-      if (token !== this.positioningToken) return;
+      const main = this.main;
+      if (token !== this.positioningToken || !main) return;
       log.debug(`initPosition itemHeights:${this.itemHeights.size}`);
-      const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, this.localPosition);
+      const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, main.currentIndexPosition);
       const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
       // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
       if (settled && (reached || this.scroller?.allItemsBuilt())) {
@@ -233,14 +228,16 @@ export class ReaderPageState {
   }
 
   private emptyList(): void {
-    this.content = [];
-    this.windowVersion++;
-    this.itemHeights.clear();
-    this.selectFunctions.clear();
-    this.awaitedPictures.clear();
-    this.selectedItems = [];
+    this.resetList(noItems);
     this.positioningToken++;
     this.changed();
+  }
+
+  private resetList(content: readonly ContentItem[]): void {
+    this.content = content;
+    this.windowVersion++;
+    this.itemHeights.clear();
+    this.awaitedPictures.clear();
   }
 
   private later(delayMs: number, run: () => void): void {

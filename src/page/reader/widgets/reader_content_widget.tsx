@@ -1,18 +1,19 @@
 import { Fragment, memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { createTextToSpeech, type TextToSpeech } from '../../../platform/tts';
 import type { ContentItem } from '../blocs/reader_state';
-import type { SelectWord } from '../reader_page_state';
 import type { ItemTextStyle } from '../reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
 import './reader_content_widget.css';
 import { log } from '../../../platform/log';
 
-/** A text item of the reader: its words, how they are set, and the screen's callbacks. */
+/** A text item of the reader: its words, how they are set, its highlighted word, and the screen's callbacks. */
 export interface ReaderContentWidgetProps {
   readonly item: ContentItem;
   readonly textStyle: ItemTextStyle;
-  /** Receives the laid-out height and this view's selection function, once. */
-  readonly onHeight: (height: number, select: SelectWord) => void;
+  /** Highlighted wherever it occurs in the item; nothing highlights no word. */
+  readonly selectedWord?: string;
+  /** Receives the laid-out height, once. */
+  readonly onHeight: (height: number) => void;
   readonly onWordTap: (word: string) => void;
 }
 
@@ -35,21 +36,19 @@ function createSpeech(): TextToSpeech {
   return speech;
 }
 
-/** A paragraph of separately tappable words; a tapped word is highlighted wherever it occurs and read aloud. */
-export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, onHeight, onWordTap }: ReaderContentWidgetProps) {
+/** A paragraph of separately tappable words; a tapped word is reported, to be highlighted, and read aloud. */
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, onHeight, onWordTap }: ReaderContentWidgetProps) {
   const [speech] = useState(createSpeech);
-  const [selectedWord, setSelectedWord] = useState<string>();
   const view = useRef<HTMLDivElement>(null);
-  useMeasureOnce(view, (height) => onHeight(height, setSelectedWord));
+  useMeasureOnce(view, onHeight);
   const words = item.text.split(' ');
 
   const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
     const index = (event.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
     if (index === undefined) return;
     const word = words[Number(index)];
-    setSelectedWord(word);
-    speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
     onWordTap(word);
+    speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
   };
 
   return (

@@ -1,18 +1,19 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { ContentItem, ImageMap } from '../blocs/reader_state';
-import type { ReaderPageState, SelectWord } from '../reader_page_state';
-import { styleOfType, type ItemTextStyles } from '../reader_text_styles';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ContentItem, ImageMap, WordSelection } from '../blocs/reader_state';
+import type { ReaderPageState } from '../reader_page_state';
+import { itemTextStyles, styleOfType, type ItemTextStyles } from '../reader_text_styles';
 import { animateScroll } from './animate_scroll';
 import { ReaderContentWidget } from './reader_content_widget';
 import { ReaderImgContentWidget } from './reader_img_content_widget';
 import './reader_item_list.css';
 
-/** The window the list shows, with the screen state that receives its reports. */
+/** The window the list shows, how it is set and highlighted, and the screen state that receives its reports. */
 export interface ReaderItemListProps {
   readonly page: ReaderPageState;
   readonly content: readonly ContentItem[];
   readonly images: ImageMap;
-  readonly styles: ItemTextStyles;
+  readonly fontSize: number;
+  readonly selection: WordSelection | null;
 }
 
 // Items are built this far below the visible part, so a short scroll finds them ready.
@@ -26,6 +27,7 @@ interface ListItemProps {
   readonly item: ContentItem;
   readonly bytes: Uint8Array | undefined;
   readonly styles: ItemTextStyles;
+  readonly selectedWord: string | undefined;
 }
 
 function MissingPicture({ page, index }: { page: ReaderPageState; index: number }) {
@@ -33,8 +35,8 @@ function MissingPicture({ page, index }: { page: ReaderPageState; index: number 
   return <div className="reader-missing-picture" />;
 }
 
-const ListItem = memo(function ListItem({ page, index, item, bytes, styles }: ListItemProps) {
-  const onTextHeight = useCallback((height: number, select: SelectWord) => page.recordTextHeight(index, height, select), [page, index]);
+const ListItem = memo(function ListItem({ page, index, item, bytes, styles, selectedWord }: ListItemProps) {
+  const onTextHeight = useCallback((height: number) => page.recordTextHeight(index, height), [page, index]);
   const onImageHeight = useCallback((height: number) => page.recordImageHeight(index, height), [page, index]);
   const onImageFailure = useCallback(() => page.recordImageFailure(index), [page, index]);
   const onWordTap = useCallback((word: string) => page.wordTapped(index, word, item.text), [page, index, item]);
@@ -42,11 +44,20 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles }: Li
   if (item.type === 'img') {
     return bytes && bytes.length > 0 ? <ReaderImgContentWidget content={bytes} onHeight={onImageHeight} onFailure={onImageFailure} /> : <MissingPicture page={page} index={index} />;
   }
-  return <ReaderContentWidget item={item} textStyle={styleOfType(styles, item.type)} onHeight={onTextHeight} onWordTap={onWordTap} />;
+  return (
+    <ReaderContentWidget
+      item={item}
+      textStyle={styleOfType(styles, item.type)}
+      selectedWord={selectedWord}
+      onHeight={onTextHeight}
+      onWordTap={onWordTap}
+    />
+  );
 });
 
 /** The content window as one scrolling list, built lazily as it scrolls into view; give each window its own key. */
-export const ReaderItemList = memo(function ReaderItemList({ page, content, images, styles }: ReaderItemListProps) {
+export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection }: ReaderItemListProps) {
+  const styles = useMemo(() => itemTextStyles(fontSize), [fontSize]);
   const list = useRef<HTMLDivElement>(null);
   const items = useRef<HTMLDivElement>(null);
   const [builtCount, setBuiltCount] = useState(Math.min(firstBuiltItems, content.length));
@@ -98,7 +109,15 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
     <div ref={list} className="reader-list">
       <div ref={items} className="reader-list-items">
         {content.slice(0, builtCount).map((item, index) => (
-          <ListItem key={index} page={page} index={index} item={item} bytes={item.type === 'img' ? images.get(item.text) : undefined} styles={styles} />
+          <ListItem
+            key={index}
+            page={page}
+            index={index}
+            item={item}
+            bytes={item.type === 'img' ? images.get(item.text) : undefined}
+            styles={styles}
+            selectedWord={selection?.itemIndex === index ? selection.word : undefined}
+          />
         ))}
       </div>
     </div>

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRoot } from '../../../test_support/test_root';
 import { WebTextToSpeech } from '../../../platform/tts';
 import { itemTextStyles, styleOfType } from '../reader_text_styles';
-import type { SelectWord } from '../reader_page_state';
 import { CustomDrawer, type CustomDrawerProps } from './custom_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
 
@@ -26,11 +25,13 @@ async function renderText(text: string) {
   const speak = vi.spyOn(WebTextToSpeech.prototype, 'speak').mockResolvedValue();
   const language = vi.spyOn(WebTextToSpeech.prototype, 'setLanguage');
   const waiting = vi.spyOn(WebTextToSpeech.prototype, 'awaitSpeakCompletion');
-  const onHeight = vi.fn<(height: number, select: SelectWord) => void>();
+  const onHeight = vi.fn<(height: number) => void>();
   const onWordTap = vi.fn<(word: string) => void>();
   const style = styleOfType(itemTextStyles(16), '4');
-  await root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} onHeight={onHeight} onWordTap={onWordTap} />);
-  return { speak, language, waiting, onHeight, onWordTap };
+  const show = (selectedWord?: string) =>
+    root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
+  await show();
+  return { speak, language, waiting, onHeight, onWordTap, show };
 }
 
 async function tap(index: number): Promise<void> {
@@ -48,26 +49,23 @@ describe('ReaderContentWidget', () => {
     expect(root.container.querySelector('.reader-indent')!.textContent).toBe('     ');
   });
 
-  it('highlights every occurrence of the tapped word, reads it aloud without waiting and reports it once', async () => {
+  it('reads a tapped word aloud without waiting and reports it once', async () => {
     const { speak, language, waiting, onWordTap } = await renderText('the cat saw the dog and the bird.');
     expect(waiting).toHaveBeenCalledWith(false);
     expect(language).toHaveBeenCalledWith('en-US');
-    await tap(0);
-    expect(highlighted()).toEqual(['the', 'the', 'the']);
-    expect(root.container.querySelector('.reader-content')!.classList).toContain('selected');
+    await tap(3);
     expect(speak.mock.calls).toEqual([['the']]);
     expect(onWordTap.mock.calls).toEqual([['the']]);
   });
 
-  it('reports its height once with a selection function that moves or removes the highlight', async () => {
-    const { onHeight } = await renderText('a cat, a dog.');
-    expect(onHeight).toHaveBeenCalledTimes(1);
-    const select = onHeight.mock.calls[0][1];
-    await act(async () => select('a'));
-    expect(highlighted()).toEqual(['a', 'a']);
-    await act(async () => select(undefined));
-    expect(highlighted()).toEqual([]);
-    expect(root.container.querySelector('.reader-content')!.classList).not.toContain('selected');
+  it('highlights every occurrence of the selected word until it is taken away, and reports its height once', async () => {
+    const { onHeight, show } = await renderText('a cat, a dog.');
+    const selected = () => root.container.querySelector('.reader-content')!.classList.contains('selected');
+    expect([highlighted(), selected()]).toEqual([[], false]);
+    await show('a');
+    expect([highlighted(), selected()]).toEqual([['a', 'a'], true]);
+    await show(undefined);
+    expect([highlighted(), selected()]).toEqual([[], false]);
     expect(onHeight).toHaveBeenCalledTimes(1);
   });
 
