@@ -69,6 +69,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
   private conversation = 0;
+  private lastIdTime = 0;
   private readonly createModelClient: ModelClientFactory;
   private readonly store: KeyValueStore;
   private readonly firebaseRepo: FirebaseRepo;
@@ -101,7 +102,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       return;
     }
     const cleaned = cleanMessageText(text, key === 'userTranslate');
-    const message = makeMessage(author, cleaned);
+    const message = this.newMessage(author, cleaned);
     const messages = placeMessage(this.messages, message, prevMessage);
     if (!messages) {
       log.debug(`addCustomMessage: ${prevMessage?.id} is no longer in the conversation`);
@@ -397,13 +398,20 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const opening = openingMessages({ topic: this.topic, args, isCustom: this.isCustom, nickname: this.nickname, random: this.random });
     this.topicTitle = opening.topicTitle;
     const { translate, advice } = ChatMessageButtons;
-    if (opening.userText !== undefined) this.placeOpening(makeMessage(this.participants.userUI, opening.userText), [translate]);
-    if (opening.interviewerText !== undefined) this.placeOpening(makeMessage(this.participants.userAI, opening.interviewerText), [translate, advice]);
+    if (opening.userText !== undefined) this.placeOpening(this.newMessage(this.participants.userUI, opening.userText), [translate]);
+    if (opening.interviewerText !== undefined) this.placeOpening(this.newMessage(this.participants.userAI, opening.interviewerText), [translate, advice]);
   }
 
   private placeOpening(message: ChatMessage, buttons: readonly ChatMessageButtons[]): void {
     this.messages = [message, ...this.messages];
     this.buttons = { ...this.buttons, [message.id]: buttons };
+  }
+
+  // Two messages made within one millisecond would share an id: the id's time only moves forward.
+  private newMessage(author: ChatUser, text: string): ChatMessage {
+    const createdAt = Date.now();
+    this.lastIdTime = Math.max(createdAt, this.lastIdTime + 1);
+    return makeMessage(author, text, createdAt, this.lastIdTime);
   }
 
   private keyOf(author: ChatUser): ParticipantKey {

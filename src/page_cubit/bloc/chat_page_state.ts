@@ -65,10 +65,9 @@ export interface ChatMessage {
   readonly type: 'text';
 }
 
-/** Makes a message by the author at the current time. */
-export function makeMessage(author: ChatUser, text: string, now: () => number = Date.now): ChatMessage {
-  const createdAt = now();
-  return { author: { ...author, lastName: '' }, createdAt, id: `${now()}_${author.id}`, status: 'seen', text, type: 'text' };
+/** Makes a message by the author; `idTime` is the time the id starts with. */
+export function makeMessage(author: ChatUser, text: string, createdAt: number, idTime = createdAt): ChatMessage {
+  return { author: { ...author, lastName: '' }, createdAt, id: `${idTime}_${author.id}`, status: 'seen', text, type: 'text' };
 }
 
 /** The action buttons a message can carry. */

@@ -9,5 +9,5 @@ export function conversation(authors: readonly ParticipantKey[], texts: readonly
 
 /** One message by a default participant at a fixed time. */
 export function message(key: ParticipantKey, text: string, at = 1000): ChatMessage {
-  return makeMessage(participants[key], text, () => at);
+  return makeMessage(participants[key], text, at);
 }
