@@ -122,7 +122,7 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
   const store = new KeyValueStore(new MemoryStorage());
   const model = new FakeModel();
   const speech = new FakeSpeech();
-  const topics = values.topics ?? { frontendDeveloper: standardTopic, customTopic };
+  const topics: Record<string, Record<string, unknown>> = values.topics ?? { frontendDeveloper: standardTopic, customTopic };
   const translations: (string | Error)[] = [];
   const translateCalls: [string, string][] = [];
   const apiTranslate = {
