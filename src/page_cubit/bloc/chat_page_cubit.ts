@@ -194,7 +194,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
         repeat,
         random: this.random,
       });
-      for (const message of history) log.debug(`requestNewChatMessageAI history: ${message.author.firstName}: ${message.text}`);
+      for (const message of history) log.debug(`requestNewChatMessageAI history: ${shortenForLog(`${message.author.firstName}: ${message.text}`)}`);
       const raw = await callModel(this.aiClient, 'requestNewChatMessageAI', request);
       answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
     } catch (error) {

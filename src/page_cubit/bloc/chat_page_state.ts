@@ -169,7 +169,7 @@ export const chatErrors = {
   noModelService: () =>
     openFailureStatus(
       'No AI service configured',
-      'The chat has no AI model service to talk to.\n\nTo set one up, add a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration, then try again.',
+      'The chat has no AI model service to talk to.\n\nTo set one up, put a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration (on the local cloud, start the server with VERBARIUM_SERVICE_ACCOUNT_KEY_FILE naming the key file), then try again.',
     ),
   modelMisconfigured: (detail: string) => openFailureStatus('The AI service is not set up', `${detail}.\n\nCorrect the chat configuration, then try again.`),
   topicUnavailable: (nickname: string) =>
