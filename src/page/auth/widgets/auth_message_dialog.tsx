@@ -2,6 +2,7 @@ import { textClass } from '../../../theme';
 import { DialogText } from '../../widgets/dialog_host';
 import { showDialog } from '../../widgets/dialog_stack';
 import type { AuthDialogState } from '../blocs/auth_state';
+import '../../widgets/dialogs.css';
 import './auth_message_dialog.css';
 
 // A message that holds "null" came from a failure without a text, most often a lost connection.
