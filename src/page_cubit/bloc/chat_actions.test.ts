@@ -138,11 +138,14 @@ describe('translation', () => {
 });
 
 describe('finishing', () => {
-  it('keeps the conversation open when the summary fails', async () => {
+  it.each<[string, string | Error, string]>([
+    ['fails', failure(), chatErrors.somethingHasGoneWrong('Tovrel')],
+    ['comes back empty', ' ; ', chatErrors.somethingWentWrong('Tovrel')],
+  ])('keeps the conversation open when the summary %s', async (_case, answer, status) => {
     const { cubit, model } = await openedChat(standard, ['Question?']);
-    model.answers.push(failure());
+    model.answers.push(answer);
     await cubit.handleFinishPressed();
-    expect([cubit.state.status, cubit.dialogOver]).toEqual([chatErrors.somethingHasGoneWrong('Tovrel'), false]);
+    expect([cubit.state.status, cubit.dialogOver]).toEqual([status, false]);
   });
 
   it('after the summary refuses every action but translating the summary', async () => {

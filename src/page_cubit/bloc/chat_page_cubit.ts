@@ -97,11 +97,12 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Cleans, places, equips with buttons and publishes a message, then reads it aloud. */
   async addCustomMessage(text: string, author: ChatUser, { prevMessage }: { prevMessage?: ChatMessage } = {}): Promise<void> {
     const key = this.keyOf(author);
-    if (text.trim() === '') {
+    // Tested after cleaning, so that a lone ";" or "1." makes no empty message either.
+    const cleaned = cleanMessageText(text, key === 'userTranslate');
+    if (cleaned === '') {
       this.publishStatus(chatErrors.somethingWentWrong(this.nickname));
       return;
     }
-    const cleaned = cleanMessageText(text, key === 'userTranslate');
     const message = this.newMessage(author, cleaned);
     const messages = placeMessage(this.messages, message, prevMessage);
     if (!messages) {
@@ -319,7 +320,8 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       return;
     }
     if (!this.isCurrent(conversation)) return;
-    this.dialogOver = true;
+    // An empty summary is reported and adds nothing: the conversation stays open to finish again.
+    this.dialogOver = cleanMessageText(summary, false) !== '';
     await this.addCustomMessage(summary, this.participants.userFinish);
   }
 
