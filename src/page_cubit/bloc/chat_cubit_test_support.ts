@@ -3,6 +3,7 @@ import type { TextToSpeech, Voice } from '../../platform/tts';
 import type { ApiTranslate } from '../../service/api_translate';
 import type { FirebaseRepo } from '../../service/firebase_repo';
 import type { ChatTurn, GenerationParameters, ModelClient, ModelClientFactory } from '../../service/model/model_client';
+import { NoModelKeyError } from '../../service/model/model_errors';
 import { MemoryStorage } from '../../test_support/memory_storage';
 import { ChatCubit } from './chat_page_cubit';
 
@@ -25,7 +26,8 @@ export class FakeModel {
   readonly regions: string[] = [];
   setupFailure: Error | undefined;
 
-  readonly factory: ModelClientFactory = async (_config, region) => {
+  readonly factory: ModelClientFactory = async (config, region) => {
+    if (config.client === undefined) throw new NoModelKeyError();
     if (this.setupFailure) throw this.setupFailure;
     this.regions.push(region);
     const answer = (call: ModelCall) => {

@@ -21,25 +21,15 @@ export const vertexRegions = [
   'asia-northeast1',
 ] as const;
 
-/** The chat configuration has no service-account key, so no model can be called. */
-export class NoModelServiceError extends Error {
-  constructor() {
-    super('The chat configuration has no "client" key');
-    this.name = 'NoModelServiceError';
-  }
-}
-
-/** A new model client in a region picked at random; fails without a service-account key or a token. */
+/** A new model client in a region picked at random; fails without a usable service-account key or a token. */
 export async function createRegionalClient(
   createModelClient: ModelClientFactory,
   config: Readonly<Record<string, unknown>>,
   random: () => number,
 ): Promise<ModelClient> {
   const region = pick(vertexRegions, random) ?? vertexRegions[0];
-  const key = config.client;
-  if (typeof key !== 'object' || key === null) throw new NoModelServiceError();
   const client = await createModelClient(config, region);
-  log.debug(`vertexAi!.location: ${region}`);
+  log.debug(`vertexAi!.location: ${client.region}`);
   return client;
 }
 

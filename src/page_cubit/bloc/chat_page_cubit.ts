@@ -6,14 +6,14 @@ import { createTextToSpeech, type TextToSpeech } from '../../platform/tts';
 import { ApiTranslate } from '../../service/api_translate';
 import { FirebaseRepo } from '../../service/firebase_repo';
 import type { ModelClient, ModelClientFactory } from '../../service/model/model_client';
-import { ModelConfigError } from '../../service/model/model_errors';
+import { ModelConfigError, NoModelKeyError } from '../../service/model/model_errors';
 import { RemoteConfigService } from '../../service/remote_config_service';
 import { settingsKeys } from '../../settings_keys';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
 import { buttonsFor, placeMessage, tidyButtons } from './chat_buttons';
 import { optionalText, optionalTexts } from './chat_config';
-import { callModel, createRegionalClient, NoModelServiceError } from './chat_model';
+import { callModel, createRegionalClient } from './chat_model';
 import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
 import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
 import {
@@ -421,7 +421,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   }
 
   private openFailureOf(error: unknown): string {
-    if (error instanceof NoModelServiceError) return chatErrors.noModelService();
+    if (error instanceof NoModelKeyError) return chatErrors.noModelService();
     if (error instanceof ModelConfigError) return chatErrors.modelMisconfigured(error.message);
     return chatErrors.modelUnavailable(this.nickname);
   }
