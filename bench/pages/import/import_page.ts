@@ -4,9 +4,8 @@ import { decodeImageWidth } from '../../../src/platform/image_decoder';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 import { calculateFileHash } from '../../../src/service/utils';
 import { createBookImporter } from '../../../src/service/import/book_import';
-import { convertChapterHtml } from '../../../src/service/chapter/chapter_items';
 import { readEpub } from '../../../src/service/epub/epub_reader';
-import { bookChapters } from '../../../src/service/import/book_chapters';
+import { chapterItems } from '../../../src/service/import/book_chapters';
 
 /** One measured run: the import and, in the same page, just unzipping and parsing. */
 export interface ImportRun {
@@ -23,7 +22,7 @@ async function runOnce(bytes: Uint8Array): Promise<ImportRun> {
   await repo.deleteImages(id);
   if (Object.keys(await repo.getBook(id)).length > 0) await repo.removeBook(id);
   const parseStart = performance.now();
-  for (const chapter of bookChapters(readEpub(bytes))) convertChapterHtml(chapter.html, chapter.mediaType);
+  for (const chapter of readEpub(bytes).chapters) chapterItems(chapter);
   const parseMs = performance.now() - parseStart;
   const timings: Record<string, number> = {};
   const timed = new Proxy(repo, {

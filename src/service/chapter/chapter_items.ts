@@ -2,18 +2,19 @@ import { parseChapterDocument } from './chapter_document';
 import type { ContentItem } from './content_item';
 import { CustomVisitor } from './custom_visitor';
 
-/** The items of one chapter and where each element id starts (the first element wins). */
+/** The items of one chapter, where each element id starts (the first element wins) and its first heading. */
 export interface ChapterItems {
   readonly items: ContentItem[];
   readonly anchors: ReadonlyMap<string, number>;
+  readonly heading: string | undefined;
 }
 
 /** Converts the HTML text of one chapter, given its media type, into content items. */
 export function convertChapterHtml(html: string, mediaType: string): ChapterItems {
-  if (html.trim() === '') return { items: [], anchors: new Map() };
+  if (html.trim() === '') return { items: [], anchors: new Map(), heading: undefined };
   const visitor = new CustomVisitor();
   visitor.visit(parseChapterDocument(html, mediaType).root);
   const anchors = new Map<string, number>();
   for (const { id, index } of visitor.anchors) if (!anchors.has(id)) anchors.set(id, index);
-  return { items: visitor.content, anchors };
+  return { items: visitor.content, anchors, heading: visitor.heading };
 }

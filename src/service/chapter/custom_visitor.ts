@@ -1,8 +1,8 @@
 import type { ChapterNode } from './chapter_node';
 import type { ContentItem, ContentItemType } from './content_item';
-import { continuationTags, continuesPrevious, normalizeText, splitSentences } from './chapter_text';
+import { RunningText } from './running_text';
 
-/** An element id and the chapter-local index of the first item at or after it. */
+/** An element id and the chapter-local index of the item that holds its first text (or comes after it). */
 export interface ChapterAnchor {
   readonly id: string;
   readonly index: number;
@@ -13,12 +13,21 @@ const voidElements: ReadonlySet<string> = new Set([
   'link', 'meta', 'param', 'source', 'track', 'wbr',
 ]);
 
-// Text never runs on across these: a sentence may be split by inline markup, not by a new block or line.
+// Text never runs on across these; everything else is inline and continues the sentence it stands in.
 const blockElements: ReadonlySet<string> = new Set([
-  'address', 'article', 'aside', 'blockquote', 'body', 'br', 'caption', 'center', 'dd', 'details', 'div', 'dl',
-  'dt', 'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'li', 'main', 'nav',
-  'ol', 'p', 'pre', 'section', 'summary', 'table', 'td', 'th', 'tr', 'ul',
+  'address', 'article', 'aside', 'blockquote', 'body', 'caption', 'center', 'dd', 'details', 'dialog', 'dir', 'div',
+  'dl', 'dt', 'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'head',
+  'header', 'hgroup', 'html', 'legend', 'li', 'main', 'menu', 'nav', 'ol', 'option', 'p', 'pre', 'section',
+  'summary', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'ul',
 ]);
+
+const headings: ReadonlySet<string> = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+
+// Inline elements that change the size of the text in them; the others take the size of the text around them.
+const sizedInlineElements: ReadonlySet<string> = new Set(['a', 'big', 'small', 'sup', 'sub']);
+
+// Inline elements whose text may be a note reference.
+const noteElements: ReadonlySet<string> = new Set(['a', 'sup', 'sub']);
 
 const fontSizes: ReadonlyMap<string, ContentItemType> = new Map([
   ['h1', '1'], ['h2', '2'], ['h3', '3'], ['a', '3'], ['big', '3'],
@@ -35,12 +44,33 @@ interface Frame {
   readonly children: Iterator<ChapterNode>;
 }
 
-/** Turns one parsed chapter into content items and the anchors of its ids. */
+interface Block {
+  readonly name: string;
+  readonly type: ContentItemType;
+  /** Inside a heading: one item, line breaks read as spaces. */
+  readonly heading: boolean;
+}
+
+interface Inline {
+  readonly name: string;
+  /** Where its text begins in the running text of the block numbered blockNumber. */
+  readonly start: number;
+  readonly blockNumber: number;
+  /** How many blocks were open when it began: it sizes text only in its own block. */
+  readonly depth: number;
+}
+
+/** Turns one parsed chapter into content items, the anchors of its ids and its first heading. */
 export class CustomVisitor {
   indent = '';
   readonly content: ContentItem[] = [];
   readonly anchors: ChapterAnchor[] = [];
-  private inSameBlock = false;
+  /** The text of the chapter's first heading that has any. */
+  heading: string | undefined;
+  private readonly running = new RunningText();
+  private readonly blocks: Block[] = [{ name: '', type: '4', heading: false }];
+  private readonly inlines: Inline[] = [];
+  private blockNumber = 0;
 
   /** log receives the debug lines that trace the walk; none are built without it. */
   constructor(private readonly log?: (line: string) => void) {}
@@ -64,49 +94,88 @@ export class CustomVisitor {
         if (frame.node.kind === 'element') this.leaveElement(frame.node);
       }
     }
+    this.endBlock();
+    this.placePendingAnchors();
   }
 
   /** Handles an element on the way in; true when its children are to be walked. */
   visitElement(element: ChapterNode): boolean {
     const name = element.name;
-    if (blockElements.has(name)) this.inSameBlock = false;
     if (voidElements.has(name)) {
       this.log?.(`VOID  visitElement: ${this.indent}<${name}/>`);
-      if (name === 'img') this.content.push({ text: (element.attribute('src') ?? 'null').replace('../', ''), type: 'img' });
+      this.visitVoid(element);
       return false;
     }
     const id = element.attribute('id');
     this.log?.(`S  visitElement: ${this.indent}<${name}> id ${id ?? ''}`);
-    if (id) this.anchors.push({ id, index: this.content.length });
+    if (blockElements.has(name)) {
+      this.endBlock();
+      const parent = this.blocks[this.blocks.length - 1];
+      this.blocks.push(parent.heading ? { ...parent, name } : { name, type: recommendedFontSize(name), heading: headings.has(name) });
+    } else {
+      this.inlines.push({ name, start: this.running.length, blockNumber: this.blockNumber, depth: this.blocks.length });
+    }
+    if (id) this.running.anchor(id);
     this.indent += '  ';
     return true;
   }
 
   /** Handles an element on the way out, after its children. */
   leaveElement(element: ChapterNode): void {
-    if (blockElements.has(element.name)) this.inSameBlock = false;
     this.indent = this.indent.slice(0, -2);
     this.log?.(`E  visitElement: ${this.indent}</${element.name}>`);
+    if (blockElements.has(element.name)) {
+      this.endBlock();
+      this.blocks.pop();
+    } else {
+      const inline = this.inlines.pop();
+      if (inline && noteElements.has(inline.name) && inline.blockNumber === this.blockNumber) this.running.markNote(inline.start);
+    }
   }
 
-  /** Cuts a text node into sentences under the size class of its parent tag. */
+  /** Adds a text node to the running text of its block, under the size class of its tag. */
   visitText(node: ChapterNode, parentName: string): void {
-    if (node.text.trim() === '') return;
-    const text = normalizeText(node.text);
     // Titles and style sheets are not book text; neither is a script's source.
     if (parentName.includes('style') || parentName.includes('title') || parentName === 'script') return;
-    const pieces = splitSentences(text);
-    this.log?.(`isContinueTag: ${continuationTags.has(parentName)} INSERT TAG: ${parentName}  TEXT: ${text}  ${pieces.length}`);
-    const [first, ...rest] = pieces;
-    if (first === undefined) return;
-    const type = recommendedFontSize(parentName);
-    const previous = this.content[this.content.length - 1];
-    if (this.inSameBlock && continuesPrevious(parentName, previous)) {
-      this.content[this.content.length - 1] = { text: `${previous.text} ${first}`, type: previous.type };
-    } else {
-      this.content.push({ text: first, type });
+    this.running.append(node.text, this.textType());
+  }
+
+  private visitVoid(element: ChapterNode): void {
+    const block = this.blocks[this.blocks.length - 1];
+    if (element.name === 'br' && block.heading) this.running.append(' ', block.type);
+    else if (element.name === 'br') this.running.lineBreak();
+    else if (element.name === 'hr') this.endBlock();
+    else if (element.name === 'img') {
+      this.endBlock();
+      this.placePendingAnchors();
+      this.content.push({ text: (element.attribute('src') ?? 'null').replace('../', ''), type: 'img' });
     }
-    for (const piece of rest) this.content.push({ text: piece, type });
-    this.inSameBlock = true;
+  }
+
+  // Headings keep their own size; body text takes the size of the innermost sizing element around it.
+  private textType(): ContentItemType {
+    const block = this.blocks[this.blocks.length - 1];
+    if (block.type !== '4' || block.heading) return block.type;
+    for (let i = this.inlines.length - 1; i >= 0 && this.inlines[i].depth === this.blocks.length; i--) {
+      if (sizedInlineElements.has(this.inlines[i].name)) return recommendedFontSize(this.inlines[i].name);
+    }
+    return block.type;
+  }
+
+  private endBlock(): void {
+    const block = this.blocks[this.blocks.length - 1];
+    const start = this.content.length;
+    const { items, anchors } = this.running.take(block.type, block.heading);
+    this.blockNumber++;
+    if (items.length === 0) return;
+    this.log?.(`INSERT BLOCK: ${block.name}  ITEMS: ${items.length}  TEXT: ${items.map((item) => item.text).join('|')}`);
+    for (const { id, index } of anchors) this.anchors.push({ id, index: start + index });
+    this.content.push(...items);
+    if (block.heading && this.heading === undefined) this.heading = items[0].text;
+  }
+
+  // Elements that no text has followed yet begin at the next item.
+  private placePendingAnchors(): void {
+    for (const id of this.running.takePendingAnchors()) this.anchors.push({ id, index: this.content.length });
   }
 }

@@ -1,37 +1,72 @@
 import type { EpubChapter, NavigationPoint } from './epub_book';
 import type { BookLoader } from './book_loader';
-import type { PackageDocument } from './package_document';
-import { directoryOf, joinPath } from './book_paths';
+import type { ManifestItem, PackageDocument } from './package_document';
+import { directoryOf, joinPath, relativePath } from './book_paths';
 import { EncryptedBookError, MissingChapterFileError } from './epub_errors';
+import { log } from '../../platform/log';
 
-/** Builds the chapters that follow the navigation points, reading each content file once. */
+const contentDocumentTypes: ReadonlySet<string> = new Set([
+  'application/xhtml+xml', 'text/html', 'image/svg+xml', 'application/x-dtbook+xml', 'text/x-oeb1-document',
+]);
+
+/**
+ * The book's content documents in reading order, each once: the linear spine documents, the
+ * non-linear ones that the table of contents names, then named documents missing from the spine.
+ */
 export function readChapters(
   points: readonly NavigationPoint[],
   pkg: PackageDocument,
   loader: BookLoader,
   encryptedPaths: ReadonlySet<string>,
 ): EpubChapter[] {
-  const manifestByPath = new Map(pkg.manifest.map((item) => [item.path, item]));
   const packageDir = directoryOf(pkg.path);
-  const loaded = new Set<string>();
+  const manifestByPath = new Map(pkg.manifest.map((item) => [item.path, item]));
+  const manifestById = new Map(pkg.manifest.map((item) => [item.id, item]));
+  const titles = namedFileTitles(points, packageDir);
+  const isNavDocument = (item: ManifestItem) => item.properties.includes('nav');
 
-  const chapterOf = (point: NavigationPoint, source: string): EpubChapter => {
-    const hash = source.indexOf('#');
-    const contentFileName = hash < 0 ? source : source.slice(0, hash);
-    const path = joinPath(packageDir, contentFileName);
+  const order = new Map<string, ManifestItem>();
+  for (const { idref, linear } of pkg.spine) {
+    const item = manifestById.get(idref);
+    if (!item) log.warn(`readChapters: the spine names ${idref}, which the manifest lacks`);
+    else if (linear || (titles.has(item.path) && !isNavDocument(item))) order.set(item.path, item);
+  }
+  for (const path of titles.keys()) {
     const item = manifestByPath.get(path);
     if (!item || !loader.has(path)) throw new MissingChapterFileError(`No content file ${path}`);
-    if (encryptedPaths.has(path)) throw new EncryptedBookError(`${path} is encrypted`);
-    // Several entries often lead into one file; its text goes to the first of them only,
-    // so that the book does not hold the same text twice.
-    const html = loaded.has(path) ? '' : loader.loadText(path);
-    loaded.add(path);
-    return { title: point.labels[0]?.text, contentFileName, html, mediaType: item.mediaType, subChapters: chaptersOf(point.children) };
+    if (!order.has(path) && !isNavDocument(item)) order.set(path, item);
+  }
+
+  return [...order.values()].flatMap((item) => {
+    if (!contentDocumentTypes.has(item.mediaType)) {
+      log.warn(`readChapters: ${item.path} (${item.mediaType}) is not a content document`);
+      return [];
+    }
+    if (!loader.has(item.path)) throw new MissingChapterFileError(`No content file ${item.path}`);
+    if (encryptedPaths.has(item.path)) throw new EncryptedBookError(`${item.path} is encrypted`);
+    return [{
+      title: titles.get(item.path),
+      contentFileName: relativePath(packageDir, item.path),
+      html: loader.loadText(item.path),
+      mediaType: item.mediaType,
+    }];
+  });
+}
+
+// Container paths of the files the table of contents leads into, each with the first label that leads there.
+function namedFileTitles(points: readonly NavigationPoint[], packageDir: string): Map<string, string | undefined> {
+  const titles = new Map<string, string | undefined>();
+  const walk = (list: readonly NavigationPoint[]): void => {
+    for (const point of list) {
+      const source = point.content?.source;
+      if (source !== undefined) {
+        const hash = source.indexOf('#');
+        const path = joinPath(packageDir, hash < 0 ? source : source.slice(0, hash));
+        if (!titles.has(path)) titles.set(path, point.labels[0]?.text);
+      }
+      walk(point.children);
+    }
   };
-
-  // A heading without a link has no chapter of its own; the chapters under it take its place.
-  const chaptersOf = (list: readonly NavigationPoint[]): EpubChapter[] =>
-    list.flatMap((point) => (point.content ? [chapterOf(point, point.content.source)] : chaptersOf(point.children)));
-
-  return chaptersOf(points);
+  walk(points);
+  return titles;
 }

@@ -9,7 +9,7 @@ export interface EpubBook {
   readonly images: ReadonlyMap<string, Uint8Array>;
   /** The top-level table-of-contents points. */
   readonly navigation: readonly NavigationPoint[];
-  /** One chapter per navigation point with a source, depth first in table-of-contents order. */
+  /** The content documents in reading order, each once. */
   readonly chapters: readonly EpubChapter[];
 }
 
@@ -41,13 +41,13 @@ export interface NavigationContent {
   readonly source: string;
 }
 
-/** The content file of one navigation point, with the chapters of the points nested under it. */
+/** One content document of the book. */
 export interface EpubChapter {
+  /** The label of the first table-of-contents entry that leads into the document; undefined when none does or it has no text. */
   readonly title: string | undefined;
-  /** The navigation point's source without its fragment. */
+  /** The document's path relative to the package document, as table-of-contents sources name it before any "#". */
   readonly contentFileName: string;
-  /** The whole content file; "" when an earlier chapter already carries the same file. */
+  /** The whole content file. */
   readonly html: string;
   readonly mediaType: string;
-  readonly subChapters: readonly EpubChapter[];
 }

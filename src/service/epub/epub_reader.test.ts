@@ -62,14 +62,35 @@ describe('readEpub on an EPUB 3 book with a nav document in its own folder', () 
     ]);
   });
 
-  it('gives each content file to the first chapter that leads into it, and lifts chapters out of headings', () => {
+  it('gives each content file of the spine once, titled by the first entry that leads into it', () => {
     const mediaType = 'application/xhtml+xml';
     expect(readEpub(bytes).chapters).toEqual([
-      {
-        title: 'One', contentFileName: 'text/ch1.xhtml', html: chapterOne, mediaType,
-        subChapters: [{ title: 'One, part two', contentFileName: 'text/ch1.xhtml', html: '', mediaType, subChapters: [] }],
-      },
-      { title: 'Two', contentFileName: 'text/ch 2.xhtml', html: chapterTwo, mediaType, subChapters: [] },
+      { title: 'One', contentFileName: 'text/ch1.xhtml', html: chapterOne, mediaType },
+      { title: 'Two', contentFileName: 'text/ch 2.xhtml', html: chapterTwo, mediaType },
+    ]);
+  });
+});
+
+describe('readEpub reading order', () => {
+  const files = ['intro', 'named', 'aside', 'hidden', 'extra'];
+  const bytes = buildEpub({
+    'META-INF/container.xml': containerXml('content.opf'),
+    'content.opf': packageXml({
+      manifest: `<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>
+        <item id="pic" href="pic.jpg" media-type="image/jpeg"/>
+        ${files.map((name) => `<item id="${name}" href="${name}.xhtml" media-type="application/xhtml+xml"/>`).join('')}`,
+      spine: '<itemref idref="nav" linear="no"/><itemref idref="intro"/><itemref idref="pic"/><itemref idref="named"/>'
+        + '<itemref idref="aside" linear="no"/><itemref idref="hidden" linear="no"/><itemref idref="gone"/><itemref idref="intro"/>',
+    }),
+    'nav.xhtml': xhtml('<nav epub:type="toc"><ol><li><a href="named.xhtml">Named</a></li><li><a href="aside.xhtml#a">Aside</a></li>'
+      + '<li><a href="extra.xhtml">Extra</a></li><li><a href="nav.xhtml#toc">Contents</a></li></ol></nav>'),
+    'pic.jpg': jpeg,
+    ...Object.fromEntries(files.map((name) => [`${name}.xhtml`, xhtml(`<p>${name}</p>`)])),
+  });
+
+  it('takes the linear spine and the named non-linear documents in spine order, then named documents the spine lacks', () => {
+    expect(readEpub(bytes).chapters.map((chapter) => [chapter.contentFileName, chapter.title])).toEqual([
+      ['intro.xhtml', undefined], ['named.xhtml', 'Named'], ['aside.xhtml', 'Aside'], ['extra.xhtml', 'Extra'],
     ]);
   });
 });
@@ -110,9 +131,8 @@ describe('readEpub on an EPUB 2 book whose NCX sits outside the package folder',
       content: { source: 'chapters/a.xhtml#x' },
       children: [{ labels: [{ text: undefined }], content: { source: 'chapters/b.xhtml' }, children: [] }],
     }]);
-    const [first] = book.chapters;
-    expect([first.contentFileName, first.subChapters[0].title, first.subChapters[0].contentFileName])
-      .toEqual(['chapters/a.xhtml', undefined, 'chapters/b.xhtml']);
+    expect(book.chapters.map((chapter) => [chapter.contentFileName, chapter.title]))
+      .toEqual([['chapters/a.xhtml', 'First'], ['chapters/b.xhtml', undefined]]);
   });
 });
 

@@ -12,6 +12,12 @@ export interface ManifestItem {
   readonly properties: readonly string[];
 }
 
+/** An entry of the spine: a manifest id and whether it is part of the reading order proper. */
+export interface SpineItem {
+  readonly idref: string;
+  readonly linear: boolean;
+}
+
 /** What the reader takes from the package document. */
 export interface PackageDocument {
   readonly path: string;
@@ -23,6 +29,7 @@ export interface PackageDocument {
   /** The container path of the guide's cover reference. */
   readonly guideCoverPath: string | undefined;
   readonly tocId: string | undefined;
+  readonly spine: readonly SpineItem[];
 }
 
 const containerPath = 'META-INF/container.xml';
@@ -48,6 +55,7 @@ export function readPackageDocument(loader: BookLoader, path: string): PackageDo
   }
   const metadata = firstChildElement(root, 'metadata');
   const guide = firstChildElement(root, 'guide');
+  const spine = firstChildElement(root, 'spine');
   return {
     path,
     title: metadata ? textsOf(metadata, 'title')[0] ?? '' : '',
@@ -55,7 +63,8 @@ export function readPackageDocument(loader: BookLoader, path: string): PackageDo
     manifest: childElements(manifest, 'item').flatMap((item) => manifestItem(item, path)),
     coverId: metadata ? coverIdOf(metadata) : undefined,
     guideCoverPath: guide ? guideCoverOf(guide, path) : undefined,
-    tocId: firstChildElement(root, 'spine')?.getAttribute('toc') ?? undefined,
+    tocId: spine?.getAttribute('toc') ?? undefined,
+    spine: spine ? childElements(spine, 'itemref').map(spineItem) : [],
   };
 }
 
@@ -80,6 +89,10 @@ function manifestItem(item: Element, packagePath: string): ManifestItem[] {
     mediaType: (item.getAttribute('media-type') ?? '').trim().toLowerCase(),
     properties: (item.getAttribute('properties') ?? '').split(/\s+/).filter(Boolean),
   }];
+}
+
+function spineItem(itemref: Element): SpineItem {
+  return { idref: itemref.getAttribute('idref') ?? '', linear: itemref.getAttribute('linear')?.trim() !== 'no' };
 }
 
 function coverIdOf(metadata: Element): string | undefined {

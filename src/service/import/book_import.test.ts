@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 import { LocalDBRepo } from '../local_db_repo';
 import { MissingChapterFileError, NotAnEpubError } from '../epub/epub_errors';
@@ -51,8 +51,6 @@ async function everyItem(repo: LocalDBRepo, id: string, count: number): Promise<
   return rows.map((row) => `${row.type}:${row.original}`);
 }
 
-beforeEach(() => {
-});
 afterEach(() => vi.restoreAllMocks());
 
 describe('book import', () => {
@@ -67,7 +65,7 @@ describe('book import', () => {
     expect(outcome.kind).toBe('imported');
     const book = await repo.getBook(id);
     expect(book).toMatchObject({ title: 'Three Tales', authors: 'A. Writer', position: 0, max_position: 9 });
-    expect(JSON.parse(String(book.navigation))).toEqual(['One##0', 'Two##4', 'Three##7']);
+    expect(JSON.parse(String(book.navigation))).toEqual(['One##0##0', 'Two##0##4', 'Three##0##7']);
     expect(await everyItem(repo, id, 9)).toEqual([
       '1:One', '4:It was late. ', '4:The wind blew.', 'ech:One',
       '2:Two', '4:Morning came.', 'ech:Two',
@@ -114,18 +112,56 @@ describe('book import', () => {
   });
 });
 
+async function importFixture(name: string) {
+  const repo = await openRepo();
+  const bytes = new Uint8Array(readFileSync(new URL(name, fixtures)));
+  const outcome = await createBookImporter(repo, platformWith({ [`/${name}`]: bytes }))(`/${name}`, () => {});
+  expect(outcome.kind).toBe('imported');
+  const [book] = await repo.getBooks();
+  const items = (await everyItem(repo, book.id, book.max_position)).map((item) => {
+    const colon = item.indexOf(':');
+    return { type: item.slice(0, colon), text: item.slice(colon + 1) };
+  });
+  const navigation = (JSON.parse(book.navigation) as string[]).map((entry) => {
+    const pieces = entry.split('##');
+    return { label: pieces[0], depth: Number(pieces[1]), position: Number(pieces[2]) };
+  });
+  return { book, items, navigation };
+}
+
 describe('importing the real books', () => {
   const names = readdirSync(fixtures).filter((name) => name.endsWith('.epub'));
 
-  it.each(names)('%s imports with plausible items and chapters', async (name) => {
-    const repo = await openRepo();
-    const bytes = new Uint8Array(readFileSync(new URL(name, fixtures)));
-    const outcome = await createBookImporter(repo, platformWith({ [`/${name}`]: bytes }))(`/${name}`, () => {});
-    expect(outcome.kind).toBe('imported');
-    const [book] = await repo.getBooks();
-    expect(book.max_position).toBeGreaterThan(0);
-    const positions = (JSON.parse(book.navigation) as string[]).map((entry) => Number(entry.split('##').at(-1)));
-    expect(positions.length).toBeGreaterThan(0);
-    for (const position of positions) expect(position).toBeLessThan(book.max_position);
+  it.each(names)('%s stores items and places every chapter entry on an item of the book', async (name) => {
+    const { book, items, navigation } = await importFixture(name);
+    expect(items).toHaveLength(book.max_position);
+    expect(navigation.length).toBeGreaterThan(0);
+    for (const entry of navigation) expect(items[entry.position].type, entry.label).not.toBe('ech');
+  }, 60_000);
+
+  it('stores every file of the spine, also those the table of contents does not name', async () => {
+    const { items, navigation } = await importFixture('idpf-ghv-oeb-page.epub');
+    expect(items.filter((item) => item.type === 'ech').map((item) => item.text))
+      .toEqual(['Couverture', 'Page de titre', '', '', '', 'Commencer la lecture', '', '', '']);
+    expect(items.map((item) => item.text)).toContain('LE BEAUJOLAIS ET LE LYONNAIS');
+    expect(navigation.map((entry) => [entry.label, items[entry.position].text]))
+      .toEqual([['Couverture', 'Image/cover.jpg'], ['Page de titre', 'Image/titlepage.jpg'], ['Commencer la lecture', 'L\'ALSACE ET LA LORRAINE']]);
+  }, 60_000);
+
+  it('leaves out the navigation document that is not in the reading order, and opens a whole file at its start', async () => {
+    const { items, navigation } = await importFixture('idpf-epub30-spec.epub');
+    expect(items.map((item) => item.text)).not.toContain('EPUB 3 Specifications - Table of Contents');
+    const overview = navigation.find((entry) => entry.label === 'EPUB 3 Overview')!;
+    expect(items[overview.position - 1]).toEqual({ type: 'ech', text: 'Terminology' });
+  }, 60_000);
+
+  it.each([
+    ['pg2600-war-and-peace.epub', 383, [0, 1]],
+    ['pg2701-moby-dick.epub', 145, [0, 1]],
+  ])('%s lists all %i table-of-contents entries, each on the heading it names', async (name, count, depths) => {
+    const { items, navigation } = await importFixture(name);
+    expect(navigation).toHaveLength(count);
+    expect([...new Set(navigation.map((entry) => entry.depth))].sort()).toEqual(depths);
+    for (const entry of navigation) expect(items[entry.position].text).toBe(entry.label);
   }, 60_000);
 });

@@ -5,11 +5,10 @@ import { calculateFileHash } from '../utils';
 import { readFileBytes } from '../../platform/files/kept_files';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
-import { bookChapters } from './book_chapters';
+import { chapterItems } from './book_chapters';
 import type { Picture } from '../epub/epub_book';
 import { chooseCover, type ImageWidthDecoder } from './book_cover';
-import { encodeNavigation, navigationEntries, placeEntries, type NavigationEntry } from './book_navigation';
-import { convertChapterHtml } from '../chapter/chapter_items';
+import { encodeNavigation, navigationEntries, placeEntries, type ChapterPlace } from './book_navigation';
 import type { BookImporter, ImportOutcome, ImportProgress } from './import_types';
 
 /** The database operations an import uses. */
@@ -38,29 +37,27 @@ function pacer(): () => Promise<void> {
   };
 }
 
+/** Stores each chapter's items in one transaction; gives where each chapter began, by file, and the item count. */
 async function storeChapters(
   repository: ImportRepository,
   id: string,
-  entries: NavigationEntry[],
   chapters: readonly EpubChapter[],
   onProgress: (progress: ImportProgress) => void,
-): Promise<number> {
+): Promise<{ places: Map<string, ChapterPlace>; itemCount: number }> {
   const yieldNow = pacer();
+  const places = new Map<string, ChapterPlace>();
   let position = 0;
   for (const [index, chapter] of chapters.entries()) {
     log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
     log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-    const { items, anchors } = convertChapterHtml(chapter.html, chapter.mediaType);
-    if (items.length > 0) {
-      items.push({ text: chapter.title ?? '', type: 'ech' });
-      await repository.insertContentsBook(items, id);
-    }
+    const { items, anchors } = chapterItems(chapter);
+    if (items.length > 0) await repository.insertContentsBook(items, id);
     await yieldNow();
-    placeEntries(entries, chapter.contentFileName, position, anchors);
+    places.set(chapter.contentFileName, { start: position, anchors });
     onProgress({ done: index + 1, total: chapters.length });
     position += items.length;
   }
-  return position;
+  return { places, itemCount: position };
 }
 
 async function storeBook(
@@ -77,8 +74,9 @@ async function storeBook(
   const authors = book.author !== '' ? book.author : book.authorList.join(', ');
   await repository.insertBook(id, book.title, authors, cover);
   await repository.insertImages(id, pictures);
-  const position = await storeChapters(repository, id, entries, bookChapters(book), onProgress);
-  await repository.updateBook(id, 0, { maxPosition: position, navigation: encodeNavigation(entries) });
+  const { places, itemCount } = await storeChapters(repository, id, book.chapters, onProgress);
+  const navigation = encodeNavigation(placeEntries(entries, places, itemCount));
+  await repository.updateBook(id, 0, { maxPosition: itemCount, navigation });
   return repository.getBooks();
 }
 

@@ -1,53 +1,62 @@
 import type { NavigationPoint } from '../epub/epub_book';
 import { UnlabelledNavigationPointError } from '../epub/epub_errors';
 
-/** A top-level table-of-contents entry and the position where it begins. */
+/** A table-of-contents entry, its nesting depth (0 at the top) and the position where it begins. */
 export interface NavigationEntry {
   readonly label: string;
   readonly source: string;
+  readonly depth: number;
   readonly position: number;
 }
 
+/** Where a stored chapter begins and where its element ids lead, as chapter-local item indexes. */
+export interface ChapterPlace {
+  readonly start: number;
+  readonly anchors: ReadonlyMap<string, number>;
+}
 
-/** One entry per top-level navigation point, each at position 0 until a chapter places it. */
-export function navigationEntries(points: readonly NavigationPoint[]): NavigationEntry[] {
-  return points.map((point) => {
+/** One entry per table-of-contents point at every level, in table-of-contents order, each at position 0 until placed. */
+export function navigationEntries(points: readonly NavigationPoint[], depth = 0): NavigationEntry[] {
+  return points.flatMap((point) => {
     const label = point.labels[0];
     if (!label) throw new UnlabelledNavigationPointError('A table-of-contents entry has no label');
-    return { label: label.text ?? 'null', source: point.content?.source ?? '', position: 0 };
+    const entry = { label: label.text ?? 'null', source: point.content?.source ?? '', depth, position: 0 };
+    return [entry, ...navigationEntries(point.children, depth + 1)];
   });
 }
 
-function sameEntry(a: NavigationEntry, b: NavigationEntry): boolean {
-  return a.label === b.label && a.source === b.source && a.position === b.position;
+// The position an entry leads to: its chapter's first item, or the first item of the element its fragment names.
+function targetOf(source: string, places: ReadonlyMap<string, ChapterPlace>): number | undefined {
+  const hash = source.indexOf('#');
+  const place = places.get(hash < 0 ? source : source.slice(0, hash));
+  if (!place) return undefined;
+  return place.start + (hash < 0 ? 0 : place.anchors.get(source.slice(hash + 1)) ?? 0);
 }
 
-function fragmentOf(source: string): string {
-  const hash = source.lastIndexOf('#');
-  return hash === -1 ? source : source.slice(hash + 1);
-}
-
-/** Moves the entries that lead into a chapter's file to the items where they begin; anchors map ids to item indexes in document order. */
+/**
+ * Places every entry on the item where it begins, keyed by content file name. An entry without a
+ * link of its own leads where the first entry under it does; an entry that leads nowhere stays at 0.
+ */
 export function placeEntries(
-  entries: NavigationEntry[],
-  contentFileName: string,
-  start: number,
-  anchors: ReadonlyMap<string, number>,
-): void {
-  if (anchors.size === 0 || entries.length === 0) return;
-  const firstAnchorIndex = anchors.values().next().value as number;
-  for (const entry of [...entries]) {
-    const index = entries.findIndex((candidate) => sameEntry(candidate, entry));
-    if (index === -1) continue;
-    if (entry.source === contentFileName) {
-      entries[index] = { ...entry, position: start + firstAnchorIndex };
-    } else if (entry.source.includes(contentFileName)) {
-      entries[index] = { ...entry, position: start + (anchors.get(fragmentOf(entry.source)) ?? 0) };
+  entries: readonly NavigationEntry[],
+  places: ReadonlyMap<string, ChapterPlace>,
+  itemCount: number,
+): NavigationEntry[] {
+  const targets = entries.map((entry) => (entry.source === '' ? undefined : targetOf(entry.source, places)));
+  const firstTargetUnder = (index: number): number | undefined => {
+    for (let next = index + 1; next < entries.length && entries[next].depth > entries[index].depth; next++) {
+      if (targets[next] !== undefined) return targets[next];
     }
-  }
+    return undefined;
+  };
+  return entries.map((entry, index) => {
+    const target = targets[index] ?? (entry.source === '' ? firstTargetUnder(index) : undefined);
+    // A last chapter without items starts at the book's end; its entry opens the last item instead.
+    return { ...entry, position: Math.max(0, Math.min(target ?? 0, itemCount - 1)) };
+  });
 }
 
-/** The stored form: a JSON array of "label##position" texts. */
+/** The stored form: a JSON array of "label##depth##position" texts. */
 export function encodeNavigation(entries: readonly NavigationEntry[]): string {
-  return JSON.stringify(entries.map((entry) => `${entry.label}##${entry.position}`));
+  return JSON.stringify(entries.map((entry) => `${entry.label}##${entry.depth}##${entry.position}`));
 }

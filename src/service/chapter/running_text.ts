@@ -1,0 +1,162 @@
+import type { ContentItem, ContentItemType } from './content_item';
+import { sentenceStarts, type NoteMarker } from './sentences';
+
+interface Run {
+  readonly start: number;
+  readonly end: number;
+  readonly type: ContentItemType;
+}
+
+interface PendingAnchor {
+  readonly id: string;
+  /** Where the first text after the element's start lies; undefined until some arrives. */
+  offset: number | undefined;
+}
+
+/** An element id and the index, among the items just taken, of the item that holds its start. */
+export interface TakenAnchor {
+  readonly id: string;
+  readonly index: number;
+}
+
+const letterOrDigit = /[\p{L}\p{N}]/u;
+const markerText = /^[[(]?(?:\p{N}{1,4}|[a-z*†‡§])[\])]?$/iu;
+
+/**
+ * The text of one block as the reader will show it: the pieces of its text nodes joined as
+ * written, with runs of white space folded to one space, then cut into sentences.
+ */
+export class RunningText {
+  private text = '';
+  private runs: Run[] = [];
+  private notes: NoteMarker[] = [];
+  private anchors: PendingAnchor[] = [];
+  /** Where a paragraph begins after two line breaks in a row. */
+  private paragraphStarts: number[] = [];
+  private lineBreakAt = -1;
+
+  /** The length of the text so far, where the next piece begins. */
+  get length(): number {
+    return this.text.length;
+  }
+
+  /** Adds the text of a text node under the size class of its tag. */
+  append(raw: string, type: ContentItemType): void {
+    let piece = raw.replace(/[ \t\n\r\f]+/g, ' ');
+    if (this.text === '') piece = piece.replace(/^\s+/, '');
+    else if (this.text.endsWith(' ') && piece.startsWith(' ')) piece = piece.slice(1);
+    if (piece === '') return;
+    const firstText = piece.search(/\S/);
+    if (firstText >= 0) {
+      for (const anchor of this.anchors) anchor.offset ??= this.text.length + firstText;
+    }
+    this.runs.push({ start: this.text.length, end: this.text.length + piece.length, type });
+    this.text += piece;
+  }
+
+  /**
+   * Records a line break (a br element). A sentence runs on across one, as lines of verse or of a
+   * centred title page do; two in a row end the paragraph.
+   */
+  lineBreak(): void {
+    if (this.text === '') return;
+    this.append(' ', this.runs[this.runs.length - 1].type);
+    if (this.lineBreakAt === this.text.length) this.paragraphStarts.push(this.text.length);
+    this.lineBreakAt = this.text.length;
+  }
+
+  /** Records that an element with this id begins here. */
+  anchor(id: string): void {
+    this.anchors.push({ id, offset: undefined });
+  }
+
+  /** Takes the text added since start as a note reference when it looks like one ("3", "[12]", "*"). */
+  markNote(start: number): void {
+    const marker = this.text.slice(start).trim();
+    if (!markerText.test(marker)) return;
+    const at = this.text.indexOf(marker, start);
+    this.notes.push({ start: at, end: at + marker.length });
+  }
+
+  /**
+   * Takes the block's items: one per sentence, or one for the whole text when whole is set or the
+   * whole text is heading-sized. Anchors after the last letter stay for the next item taken.
+   */
+  take(blockType: ContentItemType, whole: boolean): { items: ContentItem[]; anchors: TakenAnchor[] } {
+    const text = this.text.trimEnd();
+    const wholeType = this.typeOf(0, text.length, blockType);
+    const keepWhole = whole || wholeType === '1' || wholeType === '2' || wholeType === '3';
+    const bounds = text === '' ? [] : pieceBounds(text, keepWhole ? [] : this.cuts(text));
+    const paragraphEnds = new Set(this.paragraphStarts);
+    const items = bounds.map(([start, end]) => {
+      const piece = text.slice(start, end);
+      // A paragraph after two line breaks may open with non-breaking spaces; neither end keeps them.
+      const trimmed = (paragraphEnds.has(end) ? piece.trimEnd() : piece).trimStart();
+      return { text: trimmed, type: this.typeOf(start, end, blockType) };
+    });
+    const anchors: TakenAnchor[] = [];
+    const pending: PendingAnchor[] = [];
+    for (const { id, offset } of this.anchors) {
+      const index = offset === undefined ? -1 : bounds.findIndex(([, end]) => offset < end);
+      if (index >= 0) anchors.push({ id, index });
+      else pending.push({ id, offset: undefined });
+    }
+    this.text = '';
+    this.runs = [];
+    this.notes = [];
+    this.paragraphStarts = [];
+    this.lineBreakAt = -1;
+    this.anchors = pending;
+    return { items, anchors };
+  }
+
+  /** Takes the ids of the anchors that no text has followed yet. */
+  takePendingAnchors(): string[] {
+    const ids = this.anchors.map((anchor) => anchor.id);
+    this.anchors = [];
+    return ids;
+  }
+
+  private cuts(text: string): number[] {
+    const paragraphs = this.paragraphStarts.filter((at) => at < text.length);
+    return [...new Set([...sentenceStarts(text, this.notes), ...paragraphs])].sort((a, b) => a - b);
+  }
+
+  // The size class of a stretch: that of its running text when all of it agrees, else the block's.
+  private typeOf(start: number, end: number, blockType: ContentItemType): ContentItemType {
+    const overlapping: Run[] = [];
+    for (let i = this.firstRunEndingAfter(start); i < this.runs.length && this.runs[i].start < end; i++) {
+      const run = this.runs[i];
+      if (letterOrDigit.test(this.text.slice(Math.max(run.start, start), Math.min(run.end, end)))) overlapping.push(run);
+    }
+    const inNote = (run: Run) => this.notes.some((note) => run.start >= note.start && run.end <= note.end);
+    const text = overlapping.filter((run) => !inNote(run));
+    const voters = text.length > 0 ? text : overlapping;
+    const [first] = voters;
+    return first && voters.every((run) => run.type === first.type) ? first.type : blockType;
+  }
+
+  private firstRunEndingAfter(offset: number): number {
+    let [low, high] = [0, this.runs.length];
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.runs[middle].end <= offset) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+}
+
+// Pieces between the cuts; a piece without a letter or digit joins the piece before it (or after it, first).
+function pieceBounds(text: string, starts: readonly number[]): Array<[number, number]> {
+  const edges = [0, ...starts, text.length];
+  const bounds: Array<[number, number]> = [];
+  for (let i = 0; i + 1 < edges.length; i++) {
+    const [start, end] = [edges[i], edges[i + 1]];
+    const last = bounds[bounds.length - 1];
+    if (last && !letterOrDigit.test(text.slice(start, end))) last[1] = end;
+    else if (last && !letterOrDigit.test(text.slice(...last))) last[1] = end;
+    else bounds.push([start, end]);
+  }
+  return bounds;
+}

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { sentenceStarts, type NoteMarker } from './sentences';
+
+function sentences(text: string, notes: NoteMarker[] = []): string[] {
+  const edges = [0, ...sentenceStarts(text, notes), text.length];
+  return edges.slice(1).map((end, i) => text.slice(edges[i], end));
+}
+
+describe('sentenceStarts', () => {
+  it.each([
+    ['honorifics', 'Mr. Smith met Mrs. Jones and Dr. Watson at St. Paul’s. MR. BENNET left.',
+      ['Mr. Smith met Mrs. Jones and Dr. Watson at St. Paul’s. ', 'MR. BENNET left.']],
+    ['initials, but not the pronoun I', 'By J. R. R. Tolkien and J.R.R. Martin. So did I. Then I. M. Pei came.',
+      ['By J. R. R. Tolkien and J.R.R. Martin. ', 'So did I. ', 'Then I. M. Pei came.']],
+    ['abbreviations inside a sentence', 'Fruit, e.g. Apples, i.e. Red ones, cf. Pears. At 10 a.m. on Monday. At 5 p.m. Tea came.',
+      ['Fruit, e.g. Apples, i.e. Red ones, cf. Pears. ', 'At 10 a.m. on Monday. ', 'At 5 p.m. ', 'Tea came.']],
+    ['abbreviations before numbers', 'See No. 5 and p. 12. No. It is vol. 2.', ['See No. 5 and p. 12. ', 'No. ', 'It is vol. 2.']],
+    ['a number that opens a line', '1. First point. 2. Second. CHAPTER IV. The Storm. It was 1. Then.',
+      ['1. First point. ', '2. Second. ', 'CHAPTER IV. The Storm. ', 'It was 1. ', 'Then.']],
+    ['closing quotes and brackets', 'He said “Stop.” Then ‘Go.’ And "Why?" (See here.) Done.',
+      ['He said “Stop.” ', 'Then ‘Go.’ ', 'And "Why?" ', '(See here.) ', 'Done.']],
+    ['a lower-case dialogue tag', '“Kill me!” said the poor creature. “Why?” he asked. Oh! what a day.',
+      ['“Kill me!” said the poor creature. ', '“Why?” he asked. ', 'Oh! what a day.']],
+    ['ellipses', 'Wait... Then. Well . . . then. Well . . . Now.', ['Wait... ', 'Then. ', 'Well . . . then. ', 'Well . . . ', 'Now.']],
+    ['a next sentence that opens with punctuation or a digit', 'Done. “Yes,” he said. In 1836. 1837 came. End. —',
+      ['Done. ', '“Yes,” he said. ', 'In 1836. ', '1837 came. ', 'End. —']],
+    ['a non-breaking space, which never ends a sentence', 'Mrs.\u00a0J. Gargery came.\u00a0Then left.', ['Mrs.\u00a0J. Gargery came.\u00a0Then left.']],
+  ])('%s', (_name, text, expected) => {
+    expect(sentences(text)).toEqual(expected);
+  });
+
+  it('takes a note reference after a full stop as part of the sentence', () => {
+    expect(sentences('The end.12 Next one.[3] Last.', [{ start: 8, end: 10 }, { start: 20, end: 23 }]))
+      .toEqual(['The end.12 ', 'Next one.[3] ', 'Last.']);
+  });
+});
