@@ -7,17 +7,25 @@ export interface FitTextProps {
   readonly className: string;
 }
 
-// Scales the font down until the text fits its box on one line; never up.
-function fitFontSize(box: HTMLElement, line: HTMLElement): void {
+// The smallest text size phone guidelines allow; a text still too long at it is cut with an ellipsis.
+const minReadablePx = 11;
+
+// Scales the font down until the text fits its box on one line, never up and never below a readable size.
+function fitFontSize(box: HTMLElement, line: HTMLElement, text: string): void {
   line.style.fontSize = '';
   const natural = line.scrollWidth;
   const available = box.clientWidth;
-  if (natural <= available || natural === 0) return;
-  const fullSize = parseFloat(getComputedStyle(line).fontSize);
-  line.style.fontSize = `${Math.floor(((fullSize * available) / natural) * 100) / 100}px`;
+  if (natural > available && natural > 0) {
+    const fullSize = parseFloat(getComputedStyle(line).fontSize);
+    const fitted = Math.floor(((fullSize * available) / natural) * 100) / 100;
+    line.style.fontSize = `${Math.max(fitted, Math.min(fullSize, minReadablePx))}px`;
+  }
+  // The whole text stays in the page for screen readers; the tooltip shows it where the line is cut.
+  if (line.scrollWidth > line.clientWidth) line.title = text;
+  else line.removeAttribute('title');
 }
 
-/** One centred line of text that shrinks to fit its width instead of wrapping. */
+/** One centred line of text that shrinks to fit its width instead of wrapping, down to a readable size. */
 export function FitText({ text, className }: FitTextProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
@@ -25,7 +33,7 @@ export function FitText({ text, className }: FitTextProps) {
     const box = boxRef.current;
     const line = lineRef.current;
     if (!box || !line) return;
-    const fit = () => fitFontSize(box, line);
+    const fit = () => fitFontSize(box, line, text);
     fit();
     const observer = new ResizeObserver(fit);
     observer.observe(box);
