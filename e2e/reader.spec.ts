@@ -7,6 +7,7 @@ import {
   progressButton,
   readerCover,
   scrollList,
+  scrollListQuickly,
   scrollUntilBuilt,
   translationPanel,
 } from './support/reader';
@@ -63,6 +64,20 @@ test('the reader keeps its place across closing, reopening and a reload', async 
   await bookCards(page).first().click();
   await expect(progressButton(page)).toHaveText(progress!);
   await expect(readerCover(page)).toBeHidden();
+  await expect.poll(() => itemAtReadingLine(page)).toBe(place);
+});
+
+test('a scroll right before a reload is not lost', async ({ page }) => {
+  await importBook(page, 'epubjs-alice.epub');
+  await openFirstBook(page);
+  await scrollListQuickly(page, 1500);
+  const place = await itemAtReadingLine(page);
+  await page.reload();
+
+  await expect(bookCards(page)).toHaveCount(1);
+  await bookCards(page).first().click();
+  await expect(readerCover(page)).toBeHidden();
+  await expect(progressButton(page)).not.toHaveText('0.00 %');
   await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 });
 

@@ -57,6 +57,25 @@ export async function scrollList(page: Page, pixels: number): Promise<void> {
   await page.locator('.reader-list').evaluate((list, top) => list.scrollBy({ top, behavior: 'instant' }), pixels);
 }
 
+/**
+ * Scrolls the list down in steps of about a screen, each seen by the scroll listener and followed by the items it
+ * builds, and settles right after the last step: well within the reader's wait before it saves the place.
+ */
+export async function scrollListQuickly(page: Page, pixels: number, step = 300): Promise<void> {
+  await page.locator('.reader-list').evaluate(
+    async (list, [total, size]) => {
+      // Scroll events are sent before the frame's callbacks, and the items they build are laid out by the next one.
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      for (let done = 0; done < total; done += size) {
+        list.scrollBy({ top: Math.min(size, total - done), behavior: 'instant' });
+        await frame();
+        await frame();
+      }
+    },
+    [pixels, step],
+  );
+}
+
 /** Scrolls down the list until the located item has been built, then brings it into view. */
 export async function scrollUntilBuilt(page: Page, item: Locator): Promise<void> {
   await expect(async () => {
