@@ -18,11 +18,12 @@ describe('readerArguments', () => {
 
 describe('parseChapters', () => {
   it.each([
-    ['titles and positions', '["Chapter 1##0","Chapter 2##120"]', [{ title: 'Chapter 1', position: 0 }, { title: 'Chapter 2', position: 120 }]],
-    ['a title holding "##": first piece and last piece', '["A##B##42"]', [{ title: 'A', position: 42 }]],
-    ['a position that is not a number', '["Intro##x"]', [{ title: 'Intro', position: 0 }]],
-    ['an element without "##"', '["Preface","300"]', [{ title: 'Preface', position: 0 }, { title: '300', position: 300 }]],
-    ['an element that is a number', '[17]', [{ title: '17', position: 17 }]],
+    ['titles, depths and positions', '["Part##0##0","Chapter 1##1##5"]', [{ title: 'Part', position: 0, depth: 0 }, { title: 'Chapter 1', position: 5, depth: 1 }]],
+    ['the older form without depths', '["Chapter 1##0","Chapter 2##120"]', [{ title: 'Chapter 1', position: 0, depth: 0 }, { title: 'Chapter 2', position: 120, depth: 0 }]],
+    ['a title holding "##": first piece, depth and last piece', '["A##B##42","C##D##2##7"]', [{ title: 'A', position: 42, depth: 0 }, { title: 'C', position: 7, depth: 2 }]],
+    ['a position that is not a number', '["Intro##x"]', [{ title: 'Intro', position: 0, depth: 0 }]],
+    ['an element without "##"', '["Preface","300"]', [{ title: 'Preface', position: 0, depth: 0 }, { title: '300', position: 300, depth: 0 }]],
+    ['an element that is a number', '[17]', [{ title: '17', position: 17, depth: 0 }]],
     ['an empty list', '[]', []],
   ])('reads %s', (_name, navigation, expected) => {
     expect(parseChapters(navigation)).toEqual(expected);

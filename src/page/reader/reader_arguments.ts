@@ -1,8 +1,11 @@
 import { log } from '../../platform/log';
-/** A chapter of the table of contents: its title and the global position where it starts. */
+
+/** A chapter of the table of contents: its title, the global position where it starts and its nesting depth. */
 export interface Chapter {
   readonly title: string;
   readonly position: number;
+  /** 0 at the top level; chapter lists stored before nesting was kept have only top-level entries. */
+  readonly depth?: number;
 }
 
 /** The route arguments of the reader, with their defaults applied. */
@@ -10,7 +13,7 @@ export interface ReaderArguments {
   readonly id: string;
   readonly position: number;
   readonly maxPosition: number;
-  /** The book's chapter list as stored: a JSON array of "title##position" texts. */
+  /** The book's chapter list as stored: a JSON array of "title##depth##position" (or older "title##position") texts. */
   readonly navigation: string | undefined;
 }
 
@@ -44,6 +47,11 @@ function readPosition(text: string): number {
   return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+// The piece before the position, when there is one besides the title and it is a depth.
+function readDepth(pieces: readonly string[]): number {
+  return pieces.length >= 3 && /^\d+$/.test(pieces[pieces.length - 2]) ? Number(pieces[pieces.length - 2]) : 0;
+}
+
 function elementText(element: unknown): string {
   return typeof element === 'object' && element !== null ? JSON.stringify(element) : String(element);
 }
@@ -56,7 +64,7 @@ export function parseChapters(navigation: string): Chapter[] {
     if (!Array.isArray(decoded)) throw new TypeError('the chapter list is not an array');
     for (const element of decoded) {
       const pieces = elementText(element).split('##');
-      chapters.push({ title: pieces[0], position: readPosition(pieces[pieces.length - 1]) });
+      chapters.push({ title: pieces[0], position: readPosition(pieces[pieces.length - 1]), depth: readDepth(pieces) });
     }
   } catch (error) {
     log.debug(`ERROR initialMap build ${String(error)}`);

@@ -4,6 +4,9 @@ import type { Chapter } from '../reader_arguments';
 import { chapterProgressText, currentChapterPosition } from './chapter_list';
 import './custom_drawer.css';
 
+// How far each level of the table of contents is set in, in logical pixels.
+const depthIndent = 16;
+
 /** The chapter drawer's contents and callbacks. */
 export interface CustomDrawerProps {
   readonly chapters: readonly Chapter[];
@@ -16,7 +19,7 @@ export interface CustomDrawerProps {
   readonly onClose: () => void;
 }
 
-/** The table of contents as a side drawer over the reader, with the current chapter in bold. */
+/** The table of contents as a side drawer over the reader, nested entries set in, the current chapter in bold. */
 export function CustomDrawer({ chapters, globalPosition, maxPosition, onChapter, onClose }: CustomDrawerProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const current = currentChapterPosition(chapters, globalPosition);
@@ -24,6 +27,8 @@ export function CustomDrawer({ chapters, globalPosition, maxPosition, onChapter,
   useEffect(() => {
     const drawer = dialog.current!;
     if (!drawer.open) drawer.showModal();
+    // A long book lists hundreds of chapters: open on the one being read.
+    drawer.querySelector('[aria-current="true"]')?.scrollIntoView?.({ block: 'center' });
     return () => drawer.close();
   }, []);
 
@@ -51,6 +56,7 @@ export function CustomDrawer({ chapters, globalPosition, maxPosition, onChapter,
                   <button
                     type="button"
                     className="custom-drawer-chapter"
+                    style={{ paddingLeft: 12 + (chapter.depth ?? 0) * depthIndent }}
                     aria-current={chapter.position === current ? 'true' : undefined}
                     onClick={() => onChapter(chapter.position)}
                   >
