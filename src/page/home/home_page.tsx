@@ -15,14 +15,11 @@ import { HomeMyBooksWidget } from './widgets/home_my_books_widget';
 import './home_page.css';
 import { log } from '../../platform/log';
 
-function useHomeBloc(initialFilePath: string): HomeBloc {
+function useHomeBloc(): HomeBloc {
   const [bloc] = useState(() => {
     const repository = getIt.get(LocalDBRepo);
     return new HomeBloc(repository, createBookImporter(repository));
   });
-  useEffect(() => {
-    bloc.add(new HomeInitialEvent(initialFilePath));
-  }, [bloc, initialFilePath]);
   return bloc;
 }
 
@@ -42,18 +39,25 @@ function ImportLoader({ state }: { state: HomeMainState }) {
 
 /** The home screen: the library and the chat, as two tabs that keep their state. */
 export function HomePage({ initialFilePath }: { initialFilePath: string }) {
-  const bloc = useHomeBloc(initialFilePath);
+  const bloc = useHomeBloc();
   const [selectedTab, setSelectedTab] = useState(0);
+  // The body is drawn only for main states: a dialog state leaves the last one on screen.
   const [main, setMain] = useState<HomeMainState | null>(null);
 
+  // Listening starts before the first event, whose handler may emit before it first waits (a file to import).
   useBlocListener(bloc, (state: HomeState) => {
     log.debug(`HomePage: ${state.constructor.name}`);
     if (state instanceof HomeMainState) setMain(state);
     if (state instanceof HomeDialogState) void showHomeErrorDialog(state.message);
   });
+  useEffect(() => {
+    bloc.add(new HomeInitialEvent(initialFilePath));
+  }, [bloc, initialFilePath]);
   // Built first with the initial state: ask for the main state again so the body appears.
   useEffect(() => {
-    if (!(bloc.state instanceof HomeMainState)) setTimeout(() => bloc.add(new HomeUpdateStateEvent()), 0);
+    if (bloc.state instanceof HomeMainState) return;
+    const timer = setTimeout(() => bloc.add(new HomeUpdateStateEvent()), 0);
+    return () => clearTimeout(timer);
   }, [bloc]);
 
   const selectTab = (index: number) => {
