@@ -14,7 +14,7 @@ describe('sentenceStarts', () => {
       ['By J. R. R. Tolkien and J.R.R. Martin. ', 'So did I. ', 'Then I. M. Pei came.']],
     ['abbreviations inside a sentence', 'Fruit, e.g. Apples, i.e. Red ones, cf. Pears. At 10 a.m. on Monday. At 5 p.m. Tea came.',
       ['Fruit, e.g. Apples, i.e. Red ones, cf. Pears. ', 'At 10 a.m. on Monday. ', 'At 5 p.m. ', 'Tea came.']],
-    ['abbreviations before numbers', 'See No. 5 and p. 12. No. It is vol. 2.', ['See No. 5 and p. 12. ', 'No. ', 'It is vol. 2.']],
+    ['abbreviations before numbers', 'See No. 5 and p. 12. No. It is Vol. II of the set, vol. 2.', ['See No. 5 and p. 12. ', 'No. ', 'It is Vol. II of the set, vol. 2.']],
     ['a number that opens a line', '1. First point. 2. Second. CHAPTER IV. The Storm. It was 1. Then.',
       ['1. First point. ', '2. Second. ', 'CHAPTER IV. The Storm. ', 'It was 1. ', 'Then.']],
     ['closing quotes and brackets', 'He said “Stop.” Then ‘Go.’ And "Why?" (See here.) Done.',

@@ -8,7 +8,8 @@ const terminators = new Set(['.', '!', '?', '…', '‽']);
 const closers = new Set(['”', '’', '"', '\'', '»', '›', ')', ']']);
 const letterOrDigit = /[\p{L}\p{N}]/u;
 const lowerCase = /\p{Ll}/u;
-const digit = /\p{Nd}/u;
+// A number or Roman numeral after "No.", "Vol.": "Vol. II of".
+const numberFollows = /^(?:\p{Nd}|[IVXLCDM]+(?!\p{L}))/u;
 
 // Titles that stand before a name and never end a sentence.
 const honorifics: ReadonlySet<string> = new Set([
@@ -98,7 +99,7 @@ function endsSentence(text: string, cut: Cut): boolean {
   if (/^\p{Lu}/u.test(word) && honorifics.has(lower)) return false;
   if (inSentenceAbbreviations.has(lower)) return false;
   if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return false;
-  if (numberAbbreviations.has(lower) && digit.test(following)) return false;
+  if (numberAbbreviations.has(lower) && numberFollows.test(text.slice(cut.next))) return false;
   // "1. First", "1.E.2. If", "CHAPTER IV. The Storm": the number of a part belongs to what follows.
   const words = text.slice(cut.sentenceStart, cut.marksStart).trim().split(/\s+/u);
   const partNumber = words.length === 1 || (words.length === 2 && partNames.has(words[0].toLowerCase()));
