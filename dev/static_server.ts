@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
+import { CompressedFiles, pickEncoding } from './compressed_files';
+
+/** The build's folder of content-hashed files: a name there changes whenever its content does. */
+export const hashedAssetsDir = 'bundle';
 
 const mimeTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +21,8 @@ const mimeTypes: Record<string, string> = {
   '.epub': 'application/epub+zip',
   '.db': 'application/octet-stream',
 };
+
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.wasm', '.svg', '.map']);
 
 /** A route the server answers itself before looking at files; returns false to pass. */
 export type RouteHandler = (req: IncomingMessage, res: ServerResponse) => Promise<boolean>;
@@ -42,9 +48,41 @@ async function fileIn(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
-/** Serves a built single-page app from root on loopback, falling back to index.html. */
+function isHashed(root: string, file: string): boolean {
+  return relative(root, file).startsWith(hashedAssetsDir + sep);
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, root: string, file: string, compressed: CompressedFiles) {
+  const info = await stat(file);
+  const type = extname(file);
+  const encoding = compressible.has(type) ? pickEncoding(req.headers['accept-encoding']) : null;
+  const headers: Record<string, string> = {
+    'Content-Type': mimeTypes[type] ?? 'application/octet-stream',
+    // Everything else, index.html and sw.js above all, is checked with the server on each use.
+    'Cache-Control': isHashed(root, file) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ETag: `"${info.size.toString(36)}-${Math.trunc(info.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`,
+  };
+  if (compressible.has(type)) headers.Vary = 'Accept-Encoding';
+  if (req.headers['if-none-match'] === headers.ETag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  const body = encoding ? await compressed.get(file, encoding) : await readFile(file);
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, { ...headers, 'Content-Length': String(body.length) }).end(body);
+}
+
+// Compresses what the app loads before it is asked for, so the first visit does not wait for it.
+async function warm(root: string, compressed: CompressedFiles): Promise<void> {
+  const names = await readdir(join(root, hashedAssetsDir), { recursive: true }).catch(() => []);
+  const files = names.filter((name) => compressible.has(extname(name)) && extname(name) !== '.map');
+  await Promise.all(files.map((name) => compressed.get(join(root, hashedAssetsDir, name), 'br')));
+}
+
+/** Serves a built single-page app from root on loopback, falling back to index.html; text and WebAssembly go compressed. */
 export function startStaticServer(rootDir: string, port: number, routes: RouteHandler[] = []): Promise<Server> {
   const root = resolve(rootDir);
+  const compressed = new CompressedFiles();
   const server = createServer((req, res) => {
     void (async () => {
       for (const route of routes) if (await route(req, res)) return;
@@ -54,12 +92,7 @@ export function startStaticServer(rootDir: string, port: number, routes: RouteHa
         res.writeHead(404).end('Not found');
         return;
       }
-      const body = await readFile(file);
-      res.writeHead(200, {
-        'Content-Type': mimeTypes[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-cache',
-      });
-      res.end(body);
+      await sendFile(req, res, root, file, compressed);
     })().catch((error: unknown) => {
       console.error('static server:', error instanceof Error ? error.message : error);
       if (!res.headersSent) res.writeHead(500);
@@ -68,6 +101,10 @@ export function startStaticServer(rootDir: string, port: number, routes: RouteHa
   });
   return new Promise((resolveServer, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolveServer(server));
+    server.listen(port, '127.0.0.1', () => {
+      // A file that fails here fails again, visibly, when it is asked for.
+      warm(root, compressed).catch(() => undefined);
+      resolveServer(server);
+    });
   });
 }
