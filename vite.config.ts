@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { localCloudPlugin } from './dev/local_cloud_plugin';
+import { hashedAssetsDir } from './dev/static_server';
+import { themeData } from './src/theme';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,9 +17,15 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src',
       filename: 'sw.ts',
-      injectRegister: 'auto',
-      registerType: 'autoUpdate',
-      injectManifest: { globPatterns: ['**/*.{js,css,html,svg,wasm,json}'], maximumFileSizeToCacheInBytes: 16 * 1024 * 1024 },
+      // The update bar registers the worker and asks before a new version takes over.
+      injectRegister: false,
+      registerType: 'prompt',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,json,webmanifest}'],
+        // Fetched fresh by the worker: the server may add the service-account key, which is never cached.
+        globIgnores: ['local-cloud/remoteConfig.json'],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      },
       manifest: {
         name: 'Verbarium',
         short_name: 'Verbarium',
@@ -27,9 +35,15 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         orientation: 'portrait',
-        background_color: '#ECECEC',
-        theme_color: '#ECECEC',
-        icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+        id: '/',
+        background_color: themeData.backgroundColor,
+        theme_color: themeData.backgroundColor,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
         share_target: {
           action: '/share-target',
           method: 'POST',
@@ -46,6 +60,13 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // Class names stay readable in debug lines and crash records.
-  build: { target: 'es2022', sourcemap: true, rolldownOptions: { output: { keepNames: true } } },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    // Hashed output keeps a folder of its own (public/assets holds files whose names never change),
+    // so the server and the service worker can treat all of it as immutable.
+    assetsDir: hashedAssetsDir,
+    // Class names stay readable in debug lines and crash records.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 });

@@ -7,6 +7,7 @@ import { HomePage } from './page/home/home_page';
 import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
 import { DialogHost } from './page/widgets/dialog_host';
+import { UpdateBar } from './page/widgets/update_bar';
 import { ChatPage } from './page_cubit/screens/chat_page';
 import { ChatSettingsScreen } from './page_cubit/screens/chat_settings_screen';
 import { ReaderSettingsScreen } from './page_cubit/screens/reader_settings_screen';
@@ -52,6 +53,7 @@ export function MyApp({ initialFilePath }: { initialFilePath: string }) {
         backRefusingRoutes={backRefusingRoutes}
       />
       <DialogHost />
+      <UpdateBar />
     </>
   );
 }

@@ -1,9 +1,16 @@
-import { precacheAndRoute } from 'workbox-precaching';
+import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './platform/files/shared_files';
+import { fetchRemoteConfig, keepConfigCopy, remoteConfigPath } from './sw_remote_config';
 
 declare const self: ServiceWorkerGlobalScope;
 
 precacheAndRoute(self.__WB_MANIFEST);
+
+// Offline, any page of the app (a shared-file link included) starts from the cached shell.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/[^/]+\.[^/]+$/] }));
+
+registerRoute(({ url }) => url.pathname === remoteConfigPath, ({ request }) => fetchRemoteConfig(request));
 
 // A file shared with the installed app arrives as a form post; it waits in a cache until the page keeps it.
 async function receiveSharedFile(request: Request): Promise<Response> {
@@ -19,12 +26,15 @@ async function receiveSharedFile(request: Request): Promise<Response> {
   return Response.redirect(`/?${sharedFileParameter}=${encodeURIComponent(id)}`, 303);
 }
 
-self.addEventListener('fetch', (event) => {
-  const url = new URL(event.request.url);
-  if (event.request.method === 'POST' && url.pathname === '/share-target') {
-    event.respondWith(receiveSharedFile(event.request));
-  }
+registerRoute(({ url }) => url.pathname === '/share-target', ({ request }) => receiveSharedFile(request), 'POST');
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(fetch(remoteConfigPath).then((response) => (response.ok ? keepConfigCopy(response) : undefined)));
 });
 
-self.addEventListener('install', () => void self.skipWaiting());
+// A new version waits until the page's update bar asks for it, so an open book is never reloaded under the reader.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
+
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
