@@ -1,4 +1,5 @@
-import { fileURLToPath } from 'node:url';
+import type { Server } from 'node:http';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from './static_server';
 import { remoteConfigRoute } from './local_cloud_route';
 
@@ -8,6 +9,13 @@ const cloudDir = fileURLToPath(new URL('./cloud', import.meta.url));
 /** Names the service-account key file that the local cloud hands to the app as "client". */
 const keyFileVariable = 'VERBARIUM_SERVICE_ACCOUNT_KEY_FILE';
 
-const port = Number(process.env.PORT ?? 4173);
-await startStaticServer(distDir, port, [remoteConfigRoute(cloudDir, process.env[keyFileVariable])]);
-console.log(`Verbarium is served on http://127.0.0.1:${port}/`);
+/** Serves the build in dist/ and the local cloud's configuration object on loopback. */
+export function serveApp(port: number): Promise<Server> {
+  return startStaticServer(distDir, port, [remoteConfigRoute(cloudDir, process.env[keyFileVariable])]);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.env.PORT ?? 4173);
+  await serveApp(port);
+  console.log(`Verbarium is served on http://127.0.0.1:${port}/`);
+}

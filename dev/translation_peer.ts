@@ -151,7 +151,8 @@ function escapeNonAscii(json: string): string {
   return json.replace(/[\u0080-\uffff]/g, (char) => `\\u${char.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
-const sampleTranslations: TranslationTable = {
+/** The sample answers of the local peer: a few words, not a translator. */
+export const sampleTranslations: TranslationTable = {
   ru: { cat: 'кошка', dog: 'собака', book: 'книга', Hello: 'Привет' },
   de: { cat: 'Katze', dog: 'Hund', book: 'Buch', Hello: 'Hallo' },
 };

@@ -1,3 +1,5 @@
+import { defaultTranslateBaseUrl } from './default_translate_base_url';
+
 /** A site where the user can find EPUB books to import. */
 export interface BookSite {
   readonly name: string;
@@ -12,7 +14,7 @@ function setting(value: string | undefined, fallback: string): string {
 
 /** Deployment settings, fixed at build time through VITE_* variables. */
 export const appSettings = {
-  translateBaseUrl: setting(env.VITE_TRANSLATE_BASE_URL, 'http://localhost:5000'),
+  translateBaseUrl: setting(env.VITE_TRANSLATE_BASE_URL, defaultTranslateBaseUrl),
   vertexProjectId: setting(env.VITE_VERTEX_PROJECT_ID, ''),
   // "{region}" is replaced by the region the chat talks to.
   vertexHostTemplate: setting(env.VITE_VERTEX_HOST_TEMPLATE, 'https://{region}-aiplatform.googleapis.com'),
