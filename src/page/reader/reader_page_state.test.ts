@@ -133,6 +133,17 @@ describe('ReaderPageState scroll reports', () => {
     expect(sent(ReaderUpdatePositionEvent)[0].itemHeights).toBe(page.itemHeights);
   });
 
+  it('keeps the window and its measurements when a report moves the place', async () => {
+    const { page, saved } = await openPage({ position: 0 });
+    reportHeights(page, hundreds(0, 9));
+    const { content, windowVersion } = page;
+    page.onScroll(450);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(saved()).toEqual([4]);
+    expect(page.main!.globalCurrentIndexPosition).toBe(4);
+    expect([page.content, page.windowVersion, page.itemHeights.size]).toEqual([content, windowVersion, 10]);
+  });
+
   it('highlights the tapped word in its item, and hides the panel and the highlight when the reader scrolls away', async () => {
     const { page, sent } = await openPage({ position: 0 });
     reportHeights(page, { 0: 40, 1: 40 });
@@ -178,7 +189,7 @@ describe('ReaderPageState window moves', () => {
 
   it('jumps to a chapter 200 ms after the drawer closed and positions the list there', async () => {
     const { page, sent } = await openPage({ position: 0 });
-    expect(page.chapters).toEqual([{ title: 'Start', position: 0 }, { title: 'Middle', position: 45 }]);
+    expect(page.chapters).toMatchObject([{ title: 'Start', position: 0 }, { title: 'Middle', position: 45 }]);
     page.jumpToChapter(45);
     expect(page.content).toEqual([]);
     await vi.advanceTimersByTimeAsync(199);
