@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { textClass, themeStyleSheet } from '../../theme';
 import { TestRoot } from '../../test_support/test_root';
 import { FitText } from './fit_text';
@@ -7,40 +7,33 @@ import { FitText } from './fit_text';
 const boxWidth = 200;
 
 // happy-dom lays nothing out: a line is as wide as half its font size per character.
-function naturalWidth(element: HTMLElement): number {
+function rectOf(element: HTMLElement): DOMRect {
+  if (element.classList.contains('fit-text')) return new DOMRect(0, 0, boxWidth, 20);
   const longest = Math.max(...(element.textContent ?? '').split('\n').map((line) => line.length));
-  return longest * 0.5 * parseFloat(getComputedStyle(element).fontSize);
+  return new DOMRect(0, 0, longest * 0.5 * parseFloat(getComputedStyle(element).fontSize), 20);
 }
-
-const geometry = {
-  clientWidth: { configurable: true, get: () => boxWidth },
-  scrollWidth: {
-    configurable: true,
-    get(this: HTMLElement) {
-      return Math.max(naturalWidth(this), boxWidth);
-    },
-  },
-};
 
 let root: TestRoot;
 let theme: HTMLStyleElement;
 
 beforeAll(() => {
-  Object.defineProperties(HTMLElement.prototype, geometry);
   theme = document.head.appendChild(document.createElement('style'));
   theme.textContent = themeStyleSheet();
 });
 
-afterAll(() => {
-  for (const name of Object.keys(geometry)) delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
-  theme.remove();
-});
+afterAll(() => theme.remove());
 
 beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    return rectOf(this);
+  });
   root = new TestRoot();
 });
 
-afterEach(() => root.unmount());
+afterEach(async () => {
+  await root.unmount();
+  vi.restoreAllMocks();
+});
 
 const line = () => root.container.querySelector<HTMLElement>('.fit-text-line')!;
 

@@ -10,18 +10,29 @@ export interface FitTextProps {
 // The smallest text size phone guidelines allow; a text still too long at it is cut with an ellipsis.
 const minReadablePx = 11;
 
+// Widths are read unrounded: a line a fraction of a pixel too wide would already end in an ellipsis.
+function naturalWidth(line: HTMLElement): number {
+  line.style.width = 'max-content';
+  const width = line.getBoundingClientRect().width;
+  line.style.width = '';
+  return width;
+}
+
 // Scales the font down until the text fits its box on one line, never up and never below a readable size.
 function fitFontSize(box: HTMLElement, line: HTMLElement, text: string): void {
   line.style.fontSize = '';
-  const natural = line.scrollWidth;
-  const available = box.clientWidth;
-  if (natural > available && natural > 0) {
+  const natural = naturalWidth(line);
+  const available = box.getBoundingClientRect().width;
+  let cut = false;
+  if (natural > available) {
     const fullSize = parseFloat(getComputedStyle(line).fontSize);
     const fitted = Math.floor(((fullSize * available) / natural) * 100) / 100;
-    line.style.fontSize = `${Math.max(fitted, Math.min(fullSize, minReadablePx))}px`;
+    const smallest = Math.min(fullSize, minReadablePx);
+    cut = fitted < smallest;
+    line.style.fontSize = `${Math.max(fitted, smallest)}px`;
   }
   // The whole text stays in the page for screen readers; the tooltip shows it where the line is cut.
-  if (line.scrollWidth > line.clientWidth) line.title = text;
+  if (cut) line.title = text;
   else line.removeAttribute('title');
 }
 
