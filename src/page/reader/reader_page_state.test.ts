@@ -9,16 +9,18 @@ import { ReaderPageState, type ReaderScroller } from './reader_page_state';
 class FakeScroller implements ReaderScroller {
   offset = 0;
   built = false;
+  /** How far the built items let the list scroll. */
+  maxOffset = Infinity;
   readonly targets: number[] = [];
 
   constructor(private readonly page: ReaderPageState) {}
 
-  // Like the real list: every step of the animation reaches the scroll listener.
+  // Like the real list: every step of the animation reaches the scroll listener, and none goes past the built items.
   async animateTo(offset: number): Promise<void> {
     this.targets.push(offset);
     for (const step of [offset / 3, (offset * 2) / 3, offset]) {
-      this.offset = step;
-      this.page.onScroll(step);
+      this.offset = Math.min(step, this.maxOffset);
+      this.page.onScroll(this.offset);
     }
   }
 
@@ -89,6 +91,19 @@ describe('ReaderPageState positioning', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent(ReaderUpdatePositionEvent)).toEqual([]);
     expect(saved()).toEqual([]);
+  });
+
+  it('keeps the list covered while the items built so far stop the scroll short of the place', async () => {
+    const { page, scroller } = await openPage({ position: 75 });
+    scroller.maxOffset = 1000;
+    reportHeights(page, hundreds(0, 15));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([scroller.offset, page.positioning]).toEqual([1000, true]);
+
+    scroller.maxOffset = 2000;
+    reportHeights(page, hundreds(16, 20));
+    await vi.advanceTimersByTimeAsync(100);
+    expect([scroller.offset, page.positioning]).toEqual([1600, false]);
   });
 
   it('does not position a window opened at its first item', async () => {

@@ -207,17 +207,20 @@ export class ReaderPageState {
       const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, main.currentIndexPosition);
       const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
       // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
-      if (settled && (reached || this.scroller?.allItemsBuilt())) {
+      const found = settled && (reached || this.allItemsBuilt());
+      void this.restoreScroll(offset).then((arrived) => {
+        // A list not yet built far below the place stops the scroll short; the items the scroll builds try again.
+        if (!found || token !== this.positioningToken || !(arrived || this.allItemsBuilt())) return;
         this.positioning = false;
         this.changed();
-      }
-      void this.restoreScroll(offset);
+      });
     });
   }
 
-  private async restoreScroll(offset: number): Promise<void> {
+  /** Scrolls to the offset; settles with whether the list got there. */
+  private async restoreScroll(offset: number): Promise<boolean> {
     const scroller = this.scroller;
-    if (!scroller) return;
+    if (!scroller) return false;
     this.restoringScroll++;
     try {
       await scroller.animateTo(offset, positioningScrollMs);
@@ -225,6 +228,11 @@ export class ReaderPageState {
       this.restoringScroll--;
     }
     this.lastReportedOffset = scroller.offset;
+    return Math.abs(scroller.offset - offset) <= 1;
+  }
+
+  private allItemsBuilt(): boolean {
+    return this.scroller?.allItemsBuilt() ?? false;
   }
 
   private emptyList(): void {
