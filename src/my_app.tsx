@@ -46,13 +46,15 @@ export function MyApp({ initialFilePath }: { initialFilePath: string }) {
   });
   return (
     <>
+      {/* Mounted before the navigator, so that the back action reaches an open dialog first:
+          Chromium calls a window's popstate listeners in the order they were added, capturing or not. */}
+      <DialogHost />
       <NavigatorView
         navigator={navigator}
         navigatorKey={MyApp.navigatorKey}
         routes={routes}
         backRefusingRoutes={backRefusingRoutes}
       />
-      <DialogHost />
       <UpdateBar />
     </>
   );

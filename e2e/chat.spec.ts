@@ -1,0 +1,175 @@
+import { expect, test } from '@playwright/test';
+import {
+  chatMessage,
+  chatMessages,
+  conversationTexts,
+  fillInterviewLog,
+  modelRequests,
+  openChatHome,
+  recordSpeech,
+  resetModelPeer,
+  scriptModel,
+  sendAnswer,
+  spokenTexts,
+  topicChips,
+} from './support/chat';
+
+const interviews = 'Get an IT interview with AI';
+const freeTalk = 'Chat with AI on any topic';
+
+test.beforeEach(async ({ page }) => {
+  await resetModelPeer();
+  await recordSpeech(page);
+});
+
+test('the chat home offers the interview topics and the free-conversation subjects', async ({ page }) => {
+  await openChatHome(page);
+  await expect(page.getByText('Choose a topic and start practicing English')).toBeVisible();
+  await expect(topicChips(page, interviews)).toHaveCount(12);
+  await expect(topicChips(page, interviews).filter({ hasText: 'QA engineer' })).toBeVisible();
+  await expect(topicChips(page, freeTalk)).toHaveCount(11);
+  await expect(topicChips(page, freeTalk).first()).toHaveText('Arbitrary topic');
+  await page.screenshot({ path: 'e2e/screenshots/chat-home.png' });
+});
+
+test('an interview opens with its scripted lines and the model’s question, and the user answers by typing', async ({ page }) => {
+  await scriptModel([{ text: 'Interviewer: What testing tools do you use every day?' }, { text: 'How do you write a good bug report?' }]);
+  await openChatHome(page);
+  await topicChips(page, interviews).filter({ hasText: 'QA engineer' }).click();
+
+  await expect(chatMessage(page, 'What testing tools do you use every day?')).toBeVisible();
+  const opening = await conversationTexts(page);
+  expect(opening).toHaveLength(3);
+  expect(opening[0]).toMatch(/^(Hello|Good afternoon|Hi).*Tovrel.*QA engineer position/);
+  await expect(chatMessages(page).last().locator('.chat-bubble-name')).toHaveText('Applicant');
+  // The model's question follows the scripted one within a minute: one group, one name.
+  await expect(chatMessages(page).nth(1).locator('.chat-bubble-name')).toHaveText('Interviewer');
+  await expect(chatMessages(page).first().locator('.chat-bubble-name')).toHaveCount(0);
+  expect(await spokenTexts(page)).toContain('What testing tools do you use every day?');
+
+  await sendAnswer(page, 'I use Playwright and Postman.');
+  await expect(chatMessage(page, 'How do you write a good bug report?')).toBeVisible();
+  await expect(chatMessage(page, 'I use Playwright and Postman.')).toHaveClass(/own/);
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  const requests = await modelRequests();
+  expect(JSON.stringify(requests[1].body)).toContain('I use Playwright and Postman.');
+});
+
+test('translate, advice, sending the advice, evaluation and the final result under the messages', async ({ page }) => {
+  const question = 'What testing tools do you use every day?';
+  await scriptModel([{ text: question }]);
+  await openChatHome(page);
+  await topicChips(page, interviews).filter({ hasText: 'QA engineer' }).click();
+  const asked = chatMessage(page, question);
+  await expect(asked).toBeVisible();
+
+  await asked.getByRole('button', { name: 'Translate' }).click();
+  const translation = chatMessage(page, `[ru] ${question}`);
+  await expect(translation).toBeVisible();
+  await expect(translation.locator('.chat-bubble-name')).toHaveText('Translation 🇷🇺');
+  await expect(translation.getByRole('button')).toHaveCount(0);
+  await expect(asked.getByRole('button', { name: 'Translate' })).toHaveCount(0);
+
+  await scriptModel([{ text: 'I mostly use Playwright for end-to-end tests.' }, { text: 'Which tests do you automate first?' }]);
+  await asked.getByRole('button', { name: 'Advice' }).click();
+  const advice = chatMessage(page, 'I mostly use Playwright for end-to-end tests.');
+  await expect(advice.locator('.chat-bubble-name')).toHaveText('Advice on the answer');
+  await expect(asked.getByRole('button', { name: 'Advice' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/chat-conversation.png' });
+
+  await advice.getByRole('button', { name: 'Send the advice' }).click();
+  await expect(chatMessage(page, 'Which tests do you automate first?')).toBeVisible();
+  const answer = chatMessages(page).nth(1);
+  await expect(answer).toHaveClass(/own/);
+  await expect(answer.locator('.chat-bubble-text')).toHaveText('I mostly use Playwright for end-to-end tests.');
+  await expect(advice.getByRole('button', { name: 'Send the advice' })).toHaveCount(0);
+
+  await scriptModel([{ text: 'Your answer is clear and correct.' }]);
+  await answer.getByRole('button', { name: 'Evaluate' }).click();
+  await expect(chatMessage(page, 'Your answer is clear and correct.').locator('.chat-bubble-name')).toHaveText('Answer evaluation');
+  await expect(answer.getByRole('button', { name: 'Evaluate' })).toHaveCount(0);
+
+  await scriptModel([{ text: 'You know your tools well. Practise longer answers.' }]);
+  await page.getByRole('button', { name: 'Finish the interview' }).click();
+  const result = chatMessages(page).first();
+  await expect(result.locator('.chat-bubble-name')).toHaveText('Result of interview');
+  await expect(result.locator('.chat-bubble-text')).toHaveText('You know your tools well. Practise longer answers.');
+
+  await sendAnswer(page, 'One more thing.');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('The dialog is over');
+  await expect(dialog).toContainText("Tovrel, dialog is over.\n\nYou can't send messages, but you can start a new one.");
+});
+
+test('the error dialogs: the model failing twice, after the nickname was changed in the settings, and a failed translation', async ({ page }) => {
+  const question = 'What testing tools do you use every day?';
+  await scriptModel([{ text: question }]);
+  await openChatHome(page);
+  await topicChips(page, interviews).filter({ hasText: 'QA engineer' }).click();
+  await expect(chatMessage(page, question)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('Chat AI Settings')).toBeVisible();
+  await page.getByRole('textbox').fill('Mira');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(chatMessage(page, question)).toBeVisible();
+
+  await scriptModel([{ status: 500 }, { status: 503 }]);
+  await sendAnswer(page, 'I test web applications.');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Something has gone wrong');
+  await expect(dialog).toContainText('Mira, Try to do it again.');
+  await page.screenshot({ path: 'e2e/screenshots/chat-error.png' });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+  expect(await modelRequests()).toHaveLength(3);
+
+  await page.route('**/translate', (route) => route.abort());
+  await chatMessage(page, question).getByRole('button', { name: 'Translate' }).click();
+  await expect(dialog).toContainText('Translation failed');
+  await expect(dialog).toContainText('Error when translating into\n"Russian (ru)".\n\nA retry will be made using the AI.');
+});
+
+test('the interview limit: a tap on a topic shows the configured limit and opens nothing', async ({ page }) => {
+  await openChatHome(page);
+  await fillInterviewLog(page, 10);
+  await topicChips(page, interviews).first().click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText("You've reached your interview limit");
+  await expect(dialog).toContainText('The interview will be available in a few hours.');
+  await expect(dialog).toContainText('Currently, the limit is 10 interviews every 24 hours');
+  await dialog.getByRole('button', { name: 'I see.' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(topicChips(page, interviews).first()).toBeVisible();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('verbarium.count_interview')!).length)).toBe(10);
+  expect(await modelRequests()).toHaveLength(0);
+});
+
+test('a conversation on the arbitrary topic talks to the chat model and has no finish button', async ({ page }) => {
+  await scriptModel([{ text: 'Partner: What would you like to talk about today?' }]);
+  await openChatHome(page);
+  await topicChips(page, freeTalk).first().click();
+  await expect(chatMessage(page, 'What would you like to talk about today?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Finish the interview' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  const [request] = await modelRequests();
+  expect(request.path).toMatch(/:generateContent$/);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(topicChips(page, freeTalk).first()).toHaveText('Arbitrary topic');
+});
+
+test('without a service-account key a conversation says how to configure one', async ({ page }) => {
+  await page.route('**/remoteConfig.json', async (route) => {
+    const config = (await (await route.fetch()).json()) as Record<string, unknown>;
+    delete config.client;
+    await route.fulfill({ json: config });
+  });
+  await openChatHome(page);
+  await topicChips(page, interviews).first().click();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('No AI service configured');
+  await expect(failure).toContainText('service-account key');
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toContainText('No AI service configured');
+});
