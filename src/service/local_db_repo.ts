@@ -1,6 +1,8 @@
 import type { AssetLoader } from '../platform/sqlite/asset_loader';
 import { quoteIdentifier } from '../platform/sqlite/sql_text';
-import type { SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqlRow } from '../platform/sqlite/sqlite_types';
+import type {
+  SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow,
+} from '../platform/sqlite/sqlite_types';
 import { log } from '../platform/log';
 
 /** A book row: column name to value, as the database returns it. */
@@ -85,6 +87,8 @@ function describeRows(rows: SqlRow[]): string {
 export class LocalDBRepo {
   private path = '';
   private database: SqliteDatabase | null = null;
+  // Set on a repository that transaction hands out: its operations run inside that transaction.
+  private scope: SqliteTransactor | null = null;
 
   constructor(
     private readonly sqlite: SqliteDatabaseFactory,
@@ -98,7 +102,7 @@ export class LocalDBRepo {
 
   /** False when the platform keeps the database in memory only, so books last until the app closes. */
   get persistent(): boolean {
-    return this.db.persistent;
+    return this.open.persistent;
   }
 
   async initialize(): Promise<void> {
@@ -237,12 +241,27 @@ export class LocalDBRepo {
     if (added) log.debug(`addTranslateLanguage: ${code}`);
   }
 
+  /** Runs fn with a repository whose operations all belong to one transaction: they commit together, or none stays. */
+  transaction<T>(fn: (repo: LocalDBRepo) => Promise<T>): Promise<T> {
+    return this.db.transaction((txn) => {
+      const bound = new LocalDBRepo(this.sqlite, this.loadAsset);
+      bound.path = this.path;
+      bound.database = this.database;
+      bound.scope = txn;
+      return fn(bound);
+    });
+  }
+
   /** The name of the book's content table. */
   getIdTableName(id: string): string {
     return contentTable(id);
   }
 
-  private get db(): SqliteDatabase {
+  private get db(): SqliteTransactor {
+    return this.scope ?? this.open;
+  }
+
+  private get open(): SqliteDatabase {
     if (!this.database) throw new Error('LocalDBRepo is used before initialize has completed');
     return this.database;
   }

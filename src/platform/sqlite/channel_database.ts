@@ -1,9 +1,10 @@
 import type { SqliteChannel, SqlStatement } from './sqlite_protocol';
 import { StatementRunner } from './statement_runner';
-import { SqliteError, type SqliteDatabase, type SqliteExecutor, type StatementResult } from './sqlite_types';
+import { log } from '../log';
+import { SqliteError, type SqliteDatabase, type SqliteTransactor, type StatementResult } from './sqlite_types';
 
 /** The executor handed to a transaction's function; it refuses work once the transaction has ended. */
-class TransactionExecutor extends StatementRunner {
+class TransactionExecutor extends StatementRunner implements SqliteTransactor {
   private active = true;
 
   constructor(private readonly channel: SqliteChannel) {
@@ -12,6 +13,21 @@ class TransactionExecutor extends StatementRunner {
 
   end(): void {
     this.active = false;
+  }
+
+  async transaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T> {
+    await this.execute('SAVEPOINT nested');
+    try {
+      const result = await fn(this);
+      await this.execute('RELEASE nested');
+      return result;
+    } catch (error) {
+      // A failure that already ended the whole transaction leaves no savepoint: the caller's error is the one to tell.
+      await this.execute('ROLLBACK TO nested; RELEASE nested').catch((undoError: unknown) =>
+        log.warn(`sqlite: savepoint not undone: ${String(undoError)}`),
+      );
+      throw error;
+    }
   }
 
   protected run(statement: SqlStatement): Promise<StatementResult> {
@@ -53,7 +69,7 @@ export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
     return this.inTurn(() => this.channel.call({ type: 'batch', statements }));
   }
 
-  transaction<T>(fn: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+  transaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T> {
     const done = this.inTurn(() => this.runTransaction(fn));
     this.turn = done.catch(() => undefined);
     return done;
@@ -73,7 +89,7 @@ export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
     });
   }
 
-  private async runTransaction<T>(fn: (txn: SqliteExecutor) => Promise<T>): Promise<T> {
+  private async runTransaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T> {
     await this.channel.call({ type: 'begin' });
     const txn = new TransactionExecutor(this.channel);
     try {

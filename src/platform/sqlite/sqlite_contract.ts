@@ -200,6 +200,22 @@ export function describeSqliteContract(
         expect((await db.query('notes', { columns: ['body'] })).map((row) => row.body)).toEqual(['one', 'three']);
       });
 
+      it('undoes a failed nested transaction alone, and a released one with the whole transaction', async () => {
+        await db.transaction(async (txn) => {
+          await txn.transaction((inner) => inner.insert('notes', { body: 'kept' }));
+          await expect(txn.transaction(async (inner) => {
+            await inner.insert('notes', { body: 'undone' });
+            throw new Error('inner');
+          })).rejects.toThrow('inner');
+        });
+        const failing = db.transaction(async (txn) => {
+          await txn.transaction((inner) => inner.insert('notes', { body: 'lost' }));
+          throw new Error('outer');
+        });
+        await expect(failing).rejects.toThrow('outer');
+        expect(await db.query('notes', { columns: ['body'] })).toEqual([{ body: 'kept' }]);
+      });
+
       it('holds other callers\' statements until a transaction ends', async () => {
         let release!: () => void;
         const paused = new Promise<void>((resolve) => (release = resolve));

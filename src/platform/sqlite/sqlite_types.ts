@@ -56,16 +56,22 @@ export interface SqliteExecutor {
   batch(): SqliteBatch;
 }
 
+/** An executor that can also run a group of statements all or nothing. */
+export interface SqliteTransactor extends SqliteExecutor {
+  /**
+   * Runs fn inside a transaction that commits when fn resolves and rolls back when it throws; inside
+   * another transaction it is a savepoint, undone alone when fn throws. Inside fn use only the executor it is given.
+   */
+  transaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T>;
+}
+
 /** The one connection to a database file. */
-export interface SqliteDatabase extends SqliteExecutor {
+export interface SqliteDatabase extends SqliteTransactor {
   readonly path: string;
   /** False when the platform offers no lasting storage and the data live in memory only. */
   readonly persistent: boolean;
-  /**
-   * Runs fn inside a transaction that commits when fn resolves and rolls back when it throws.
-   * Other callers' statements wait until it ends; inside fn use only the executor it is given.
-   */
-  transaction<T>(fn: (txn: SqliteExecutor) => Promise<T>): Promise<T>;
+  /** As SqliteTransactor's; other callers' statements wait until the transaction ends. */
+  transaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 
