@@ -36,9 +36,10 @@ function readerItem(page: Page, text: RegExp) {
   return page.locator('.reader-content', { hasText: text });
 }
 
+// The scroll's report replaces any report still waiting, so the progress read right after it changes only with this scroll's save.
 async function scrollAndWaitForSave(page: Page, pixels: number): Promise<string> {
+  await scrollListQuickly(page, pixels, pixels);
   const before = await progressButton(page).textContent();
-  await scrollList(page, pixels);
   await expect(progressButton(page)).not.toHaveText(before!);
   return itemAtReadingLine(page);
 }
