@@ -30,6 +30,9 @@ test('the chat home offers the interview topics and the free-conversation subjec
   await expect(topicChips(page, freeTalk)).toHaveCount(11);
   await expect(topicChips(page, freeTalk).first()).toHaveText('Arbitrary topic');
   await page.screenshot({ path: 'e2e/screenshots/chat-home.png' });
+  await page.getByRole('region', { name: 'AI chat' }).evaluate((tab) => tab.scrollBy(0, 300));
+  await expect(page.getByText('Chat with AI on any topic')).toBeInViewport();
+  await page.screenshot({ path: 'e2e/screenshots/chat-home-scrolled.png' });
 });
 
 test('an interview opens with its scripted lines and the model’s question, and the user answers by typing', async ({ page }) => {
@@ -138,6 +141,7 @@ test('the interview limit: a tap on a topic shows the configured limit and opens
   await expect(dialog).toContainText("You've reached your interview limit");
   await expect(dialog).toContainText('The interview will be available in a few hours.');
   await expect(dialog).toContainText('Currently, the limit is 10 interviews every 24 hours');
+  await page.screenshot({ path: 'e2e/screenshots/chat-limit.png' });
   await dialog.getByRole('button', { name: 'I see.' }).click();
   await expect(dialog).toBeHidden();
   await expect(topicChips(page, interviews).first()).toBeVisible();
@@ -170,6 +174,8 @@ test('without a service-account key a conversation says how to configure one', a
   const failure = page.getByRole('alert');
   await expect(failure).toContainText('No AI service configured');
   await expect(failure).toContainText('service-account key');
+  await expect(page.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/chat-no-model-service.png' });
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toContainText('No AI service configured');
 });

@@ -110,7 +110,7 @@ export function ChatPage({ routeArguments }: { readonly routeArguments: RouteArg
           onSettings={() => void openSettings()}
         />
       </div>
-      <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} />
+      {!failure && <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} />}
     </div>
   );
 }
