@@ -14,7 +14,7 @@ import { TopicSection } from './chat/topic_section';
 import './chat_home_screen.css';
 
 /** The navigation arguments of a conversation: the topic id, and for a free conversation its subject. */
-export type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
+type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
 
 /** The "AI chat" tab: the interview topics and the free-conversation subjects. */
 export function ChatHomeScreen() {
