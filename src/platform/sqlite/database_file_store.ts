@@ -4,13 +4,24 @@ import type { Database, SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wa
 export interface DatabaseFileStore {
   readonly persistent: boolean;
   readonly directory: string;
-  exists(path: string): boolean;
+  exists(path: string): Promise<boolean>;
   write(path: string, bytes: Uint8Array): Promise<void>;
-  open(path: string): Database;
-  close(path: string, db: Database): void;
+  open(path: string): Promise<Database>;
+  close(path: string, db: Database): Promise<void>;
 }
 
 const directory = '/databases';
+
+// Every call on a pool file may cost a round trip to another process whatever its size, so pages are
+// large (a new file only: an existing one keeps its size). The pool gives this connection the files
+// alone: it keeps them locked and its journal open between commits. A commit is synced before it returns.
+const connectionPragmas = [
+  'PRAGMA page_size = 65536',
+  'PRAGMA locking_mode = EXCLUSIVE',
+  'PRAGMA journal_mode = PERSIST',
+  'PRAGMA journal_size_limit = 4194304',
+  'PRAGMA synchronous = FULL',
+].join('; ');
 
 /** Files in the origin-private file system through the SAH-pool VFS; they outlive the page. */
 export class SahPoolFileStore implements DatabaseFileStore {
@@ -19,23 +30,28 @@ export class SahPoolFileStore implements DatabaseFileStore {
 
   constructor(private readonly pool: SAHPoolUtil) {}
 
-  exists(path: string): boolean {
-    return this.pool.getFileNames().includes(path);
+  async exists(path: string): Promise<boolean> {
+    return (await this.files()).getFileNames().includes(path);
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.pool.importDb(path, bytes);
+    await (await this.files()).importDb(path, bytes);
   }
 
-  open(path: string): Database {
-    const db = new this.pool.OpfsSAHPoolDb(path);
-    // The pool gives this connection the files alone, so it keeps them locked and its journal open between commits.
-    db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST');
+  async open(path: string): Promise<Database> {
+    const db = new (await this.files()).OpfsSAHPoolDb(path);
+    db.exec(connectionPragmas);
     return db;
   }
 
-  close(_path: string, db: Database): void {
+  // With no database open the pool lets go of its files, so that another tab can take them.
+  async close(_path: string, db: Database): Promise<void> {
     db.close();
+    this.pool.pauseVfs();
+  }
+
+  private async files(): Promise<SAHPoolUtil> {
+    return this.pool.isPaused() ? this.pool.unpauseVfs() : this.pool;
   }
 }
 
@@ -47,7 +63,7 @@ export class MemoryFileStore implements DatabaseFileStore {
 
   constructor(private readonly sqlite3: Sqlite3Static) {}
 
-  exists(path: string): boolean {
+  async exists(path: string): Promise<boolean> {
     return this.files.has(path);
   }
 
@@ -55,7 +71,7 @@ export class MemoryFileStore implements DatabaseFileStore {
     this.files.set(path, bytes.slice());
   }
 
-  open(path: string): Database {
+  async open(path: string): Promise<Database> {
     const db = new this.sqlite3.oo1.DB(':memory:');
     const image = this.files.get(path);
     if (image?.length) this.load(db, image);
@@ -63,7 +79,7 @@ export class MemoryFileStore implements DatabaseFileStore {
     return db;
   }
 
-  close(path: string, db: Database): void {
+  async close(path: string, db: Database): Promise<void> {
     this.files.set(path, this.sqlite3.capi.sqlite3_js_db_export(db));
     db.close();
   }

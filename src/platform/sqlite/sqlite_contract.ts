@@ -140,6 +140,21 @@ export function describeSqliteContract(
         expect(await db.query('in', { columns: ['as'] })).toEqual([{ as: 'z' }]);
       });
 
+      it('answers a repeated statement from the schema of the moment', async () => {
+        const columns = async () => (await db.rawQuery("PRAGMA table_info('notes')")).map((row) => row.name);
+        await db.insert('notes', { body: 'a' });
+        expect(await columns()).toEqual(['id', 'body', 'score', 'data']);
+        await db.execute('ALTER TABLE notes ADD COLUMN tag TEXT');
+        expect(await columns()).toEqual(['id', 'body', 'score', 'data', 'tag']);
+        expect(await db.query('notes', { columns: ['body', 'tag'] })).toEqual([{ body: 'a', tag: null }]);
+
+        await db.execute('DROP TABLE notes');
+        await expect(db.insert('notes', { body: 'b' })).rejects.toThrow(/no such table/);
+        await db.execute(schema);
+        expect(await db.insert('notes', { body: 'b' })).toBe(1);
+        expect(await db.query('notes', { columns: ['body'] })).toEqual([{ body: 'b' }]);
+      });
+
       it('rejects a failing statement with SQLite\'s error and stays usable', async () => {
         const failure = db.execute('INSERT INTO missing VALUES (1)');
         await expect(failure).rejects.toBeInstanceOf(SqliteError);

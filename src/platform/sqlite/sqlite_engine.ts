@@ -1,5 +1,6 @@
-import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DatabaseFileStore } from './database_file_store';
+import { StatementCache } from './statement_cache';
 import {
   toErrorInfo,
   type CommandResults,
@@ -21,10 +22,15 @@ function checkPath(path: string): string {
   return path;
 }
 
+interface OpenDatabase {
+  readonly path: string;
+  readonly db: Database;
+  readonly statements: StatementCache;
+}
+
 /** Owns the one connection and runs commands on it, one at a time, synchronously where SQLite is. */
 export class SqliteEngine {
-  private db: Database | null = null;
-  private openPath = '';
+  private current: OpenDatabase | null = null;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -52,17 +58,17 @@ export class SqliteEngine {
       case 'open':
         return this.open(checkPath(command.path));
       case 'close':
-        this.close();
+        await this.close();
         return null;
       case 'run':
         return this.run(this.connection(), command.statement);
       case 'batch':
         return this.batch(command.statements);
       case 'begin':
-        this.connection().exec('BEGIN');
+        this.connection().db.exec('BEGIN');
         return null;
       case 'commit':
-        this.connection().exec('COMMIT');
+        this.connection().db.exec('COMMIT');
         return null;
       case 'rollback':
         this.rollback();
@@ -71,27 +77,28 @@ export class SqliteEngine {
   }
 
   private async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    if (this.db && path === this.openPath) throw new SqliteError(`The database "${path}" is open and cannot be replaced`);
+    if (path === this.current?.path) throw new SqliteError(`The database "${path}" is open and cannot be replaced`);
     if (!isDatabaseImage(bytes)) throw new SqliteError(`Not an SQLite database image (${bytes.length} bytes)`);
     await this.files.write(path, bytes);
   }
 
-  private open(path: string): CommandResults['open'] {
-    if (this.db) throw new SqliteError(`A database is already open: "${this.openPath}"`);
-    this.db = this.files.open(path);
-    this.openPath = path;
+  private async open(path: string): Promise<CommandResults['open']> {
+    if (this.current) throw new SqliteError(`A database is already open: "${this.current.path}"`);
+    const db = await this.files.open(path);
+    this.current = { path, db, statements: new StatementCache(db) };
     return { persistent: this.files.persistent };
   }
 
-  private close(): void {
-    const db = this.connection();
-    this.db = null;
-    this.files.close(this.openPath, db);
+  private async close(): Promise<void> {
+    const { path, db, statements } = this.connection();
+    this.current = null;
+    statements.clear();
+    await this.files.close(path, db);
   }
 
-  private connection(): Database {
-    if (!this.db) throw new SqliteError('No database is open');
-    return this.db;
+  private connection(): OpenDatabase {
+    if (!this.current) throw new SqliteError('No database is open');
+    return this.current;
   }
 
   private inTransaction(db: Database): boolean {
@@ -99,62 +106,47 @@ export class SqliteEngine {
   }
 
   private rollback(): void {
-    const db = this.connection();
+    const { db } = this.connection();
     // Some failures end the transaction inside SQLite already.
     if (this.inTransaction(db)) db.exec('ROLLBACK');
   }
 
   // A savepoint makes the batch all-or-nothing both alone and inside a transaction.
-  // Repeated inserts and updates reuse one prepared statement, which is most of an import's time.
   private batch(statements: SqlStatement[]): StatementResult[] {
-    const db = this.connection();
-    const prepared = new Map<string, PreparedStatement>();
+    const connection = this.connection();
+    const { db } = connection;
     db.exec('SAVEPOINT batch');
     try {
-      const results = statements.map((statement) =>
-        statement.kind === 'insert' || statement.kind === 'change'
-          ? this.runPrepared(db, prepared, statement)
-          : this.run(db, statement),
-      );
-      this.finalize(prepared);
+      const results = statements.map((statement) => this.run(connection, statement));
       db.exec('RELEASE batch');
       return results;
     } catch (error) {
-      this.finalize(prepared);
       if (this.inTransaction(db)) db.exec('ROLLBACK TO batch; RELEASE batch');
       throw error;
     }
   }
 
-  private finalize(prepared: Map<string, PreparedStatement>): void {
-    for (const statement of prepared.values()) statement.finalize();
-    prepared.clear();
-  }
-
-  private runPrepared(db: Database, prepared: Map<string, PreparedStatement>, { kind, sql, args }: SqlStatement): StatementResult {
-    let statement = prepared.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      prepared.set(sql, statement);
+  // Statements are prepared once and reused: an import runs the same few hundreds of times.
+  // Only plain statements may hold several statements in one text, so they alone are not kept.
+  private run({ db, statements }: OpenDatabase, { kind, sql, args }: SqlStatement): StatementResult {
+    if (kind === 'execute') {
+      db.exec({ sql, bind: args.length ? [...args] : undefined });
+      return null;
     }
-    if (args.length) statement.bind([...args]);
-    const totalBefore = db.changes(true);
+    const statement = statements.get(sql);
     try {
+      if (args.length) statement.bind([...args]);
+      if (kind === 'query') {
+        const rows: SqlRow[] = [];
+        while (statement.step()) rows.push(statement.get({}) as SqlRow);
+        return rows;
+      }
+      const totalBefore = db.changes(true);
       statement.step();
+      return this.statementResult(db, kind, totalBefore);
     } finally {
-      statement.reset(true);
+      statement.resetNoThrow(true);
     }
-    return this.statementResult(db, kind, totalBefore);
-  }
-
-  private run(db: Database, { kind, sql, args }: SqlStatement): StatementResult {
-    const bind = args.length ? [...args] : undefined;
-    if (kind === 'query') {
-      return db.exec({ sql, bind, rowMode: 'object', returnValue: 'resultRows' }) as SqlRow[];
-    }
-    const totalBefore = db.changes(true);
-    db.exec({ sql, bind });
-    return this.statementResult(db, kind, totalBefore);
   }
 
   // sqlite3_changes keeps the last DML count through other statements; the total tells whether this one changed rows.

@@ -3,6 +3,7 @@ import { MemoryFileStore, SahPoolFileStore, type DatabaseFileStore } from './dat
 import { SqliteEngine } from './sqlite_engine';
 import { toErrorInfo, type SqliteReply, type SqliteRequest } from './sqlite_protocol';
 import { log } from '../log';
+import { combineSyncAccessWrites, type FileHandlePrototype } from './write_combining_handle';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
@@ -13,6 +14,7 @@ const scope = globalThis as unknown as WorkerScope;
 
 async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore> {
   try {
+    combineSyncAccessWrites(FileSystemFileHandle.prototype as unknown as FileHandlePrototype);
     // Keep the pool's files if it fails to start (another tab may hold them): never wipe a library.
     return new SahPoolFileStore(await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
   } catch (error) {
