@@ -97,7 +97,7 @@ async function runChatBench(peerUrl: string, reply: string, runs: number): Promi
     run.openAppMs.push(opened.app);
     run.answerMs.push(answered.total);
     run.answerAppMs.push(answered.app);
-    document.querySelector<HTMLButtonElement>('.chat-top-button[aria-label="Back"]')!.click();
+    document.querySelector<HTMLButtonElement>('.chat-top-bar [aria-label="Back"]')!.click();
     await when(() => document.querySelector('.topic-chip') !== null);
     performance.clearResourceTimings();
   }

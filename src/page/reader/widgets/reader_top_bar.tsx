@@ -1,5 +1,5 @@
 import { ArrowLeft, Settings } from 'lucide-react';
-import './reader_top_bar.css';
+import { TopBar, TopBarButton, TopBarSpacer } from '../../widgets/top_bar';
 
 /** The top bar's two actions. */
 export interface ReaderTopBarProps {
@@ -7,16 +7,17 @@ export interface ReaderTopBarProps {
   readonly onSettings: () => void;
 }
 
-/** The translucent bar over the top of the list: close the reader, open its settings. */
+/** The bar over the top of the list: close the reader, open its settings. */
 export function ReaderTopBar({ onBack, onSettings }: ReaderTopBarProps) {
   return (
-    <header className="reader-top-bar">
-      <button type="button" className="reader-top-button" aria-label="Back" onClick={onBack}>
+    <TopBar>
+      <TopBarButton label="Back" onClick={onBack}>
         <ArrowLeft size={24} aria-hidden />
-      </button>
-      <button type="button" className="reader-top-button" aria-label="Settings" onClick={onSettings}>
+      </TopBarButton>
+      <TopBarSpacer />
+      <TopBarButton label="Settings" onClick={onSettings}>
         <Settings size={24} aria-hidden />
-      </button>
-    </header>
+      </TopBarButton>
+    </TopBar>
   );
 }

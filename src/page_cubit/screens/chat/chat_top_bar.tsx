@@ -1,4 +1,5 @@
 import { ArrowLeft, Settings, StarHalf } from 'lucide-react';
+import { TopBar, TopBarButton, TopBarSpacer } from '../../../page/widgets/top_bar';
 import './chat_top_bar.css';
 
 /** The top bar's actions; without `onFinish` the finish button is left out. */
@@ -8,22 +9,22 @@ export interface ChatTopBarProps {
   readonly onSettings: () => void;
 }
 
-/** The translucent bar over the conversation: back, finish the interview, chat settings. */
+/** The bar over the conversation: back, finish the interview, chat settings. */
 export function ChatTopBar({ onBack, onFinish, onSettings }: ChatTopBarProps) {
   return (
-    <header className="chat-top-bar">
-      <button type="button" className="chat-top-button" aria-label="Back" onClick={onBack}>
+    <TopBar className="chat-top-bar">
+      <TopBarButton label="Back" onClick={onBack}>
         <ArrowLeft size={24} aria-hidden />
-      </button>
-      <span className="chat-top-spacer" />
+      </TopBarButton>
+      <TopBarSpacer />
       {onFinish && (
-        <button type="button" className="chat-top-button" aria-label="Finish the interview" onClick={onFinish}>
+        <TopBarButton label="Finish the interview" onClick={onFinish}>
           <StarHalf size={24} aria-hidden />
-        </button>
+        </TopBarButton>
       )}
-      <button type="button" className="chat-top-button" aria-label="Settings" onClick={onSettings}>
+      <TopBarButton label="Settings" onClick={onSettings}>
         <Settings size={24} aria-hidden />
-      </button>
-    </header>
+      </TopBarButton>
+    </TopBar>
   );
 }
