@@ -20,10 +20,14 @@ import { CloudApp } from './service/cloud/cloud_app';
 import { initializeCloudApp } from './service/cloud/initialize_cloud_app';
 import { FirebaseRepo } from './service/firebase_repo';
 import { LocalDBRepo } from './service/local_db_repo';
-import { createModelClient } from './service/model/vertex_model_client';
 import { NotificationsService } from './service/notifications_service';
 import { RemoteConfigService } from './service/remote_config_service';
 import { log } from './platform/log';
+import type { ModelClientFactory } from './service/model/model_client';
+
+// The model client and its signing library load with the first conversation, not at start-up.
+const loadModelClient: ModelClientFactory = (config, region) =>
+  import('./service/model/vertex_model_client').then((module) => module.createModelClient(config, region));
 
 const crashReporter = new LocalCrashReporter(localStorage);
 
@@ -57,7 +61,7 @@ async function main(): Promise<void> {
   await getIt.get(LocalDBRepo).initialize();
   await apiTranslate.initialize();
   getIt.registerSingleton(ChatHomeCubit, new ChatHomeCubit());
-  getIt.registerSingleton(ChatCubit, new ChatCubit({ createModelClient }));
+  getIt.registerSingleton(ChatCubit, new ChatCubit({ createModelClient: loadModelClient }));
   getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
   const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from './platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from './platform/navigator/navigator_view';
 import { openAuthFromFragment } from './auth_fragment';
@@ -7,13 +7,16 @@ import { HomePage } from './page/home/home_page';
 import { ReaderPage } from './page/reader/reader_page';
 import { SplashPage } from './page/splash/splash_page';
 import { DialogHost } from './page/widgets/dialog_host';
+import { Loader } from './page/widgets/loader';
 import { UpdateBar } from './page/widgets/update_bar';
-import { ChatPage } from './page_cubit/screens/chat_page';
 import { ChatSettingsScreen } from './page_cubit/screens/chat_settings_screen';
 import { ReaderSettingsScreen } from './page_cubit/screens/reader_settings_screen';
 import { Routes } from './routes';
 import { RouteErrorBoundary } from './route_error_boundary';
 import './theme.css';
+
+// The conversation screen loads when it is first opened.
+const ChatPage = lazy(() => import('./page_cubit/screens/chat_page').then((module) => ({ default: module.ChatPage })));
 
 const backRefusingRoutes = [Routes.home, Routes.splash];
 
@@ -22,9 +25,13 @@ function stringArgument(args: RouteArguments, name: string, fallback: string): s
   return typeof value === 'string' ? value : fallback;
 }
 
+function loading(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<Loader />}>{screen}</Suspense>;
+}
+
 function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuilder> {
   return Object.fromEntries(
-    Object.entries(routes).map(([name, build]) => [name, (args: RouteArguments) => <RouteErrorBoundary>{build(args)}</RouteErrorBoundary>]),
+    Object.entries(routes).map(([name, build]) => [name, (args: RouteArguments) => <RouteErrorBoundary>{loading(build(args))}</RouteErrorBoundary>]),
   );
 }
 
