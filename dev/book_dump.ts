@@ -5,6 +5,7 @@ import { setLogLevel } from '../src/platform/log';
 import { createNodeSqliteFactory } from '../src/platform/sqlite/sqlite_node';
 import { describeImportError } from '../src/service/epub/epub_errors';
 import { createBookImporter } from '../src/service/import/book_import';
+import { readBookHere } from '../src/service/import/read_book';
 import { LocalDBRepo } from '../src/service/local_db_repo';
 
 const noPackagedDatabase = () => Promise.reject(new Error('no packaged database'));
@@ -16,6 +17,7 @@ async function dump(path: string): Promise<void> {
   await repo.initialize();
   const importBook = createBookImporter(repo, {
     readFile: async (file) => new Uint8Array(await readFile(file)),
+    readBook: readBookHere,
     decodeImageWidth: noImageDecoder,
   });
   const outcome = await importBook(path, () => {});

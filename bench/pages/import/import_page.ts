@@ -4,6 +4,7 @@ import { decodeImageWidth } from '../../../src/platform/image_decoder';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 import { calculateFileHash } from '../../../src/service/utils';
 import { createBookImporter } from '../../../src/service/import/book_import';
+import { readBookInWorker } from '../../../src/service/import/worker_book_reader';
 import { readEpub } from '../../../src/service/epub/epub_reader';
 import { chapterItems } from '../../../src/service/import/book_chapters';
 
@@ -39,7 +40,7 @@ async function runOnce(bytes: Uint8Array): Promise<ImportRun> {
       };
     },
   });
-  const importBook = createBookImporter(timed, { readFile: async () => bytes, decodeImageWidth });
+  const importBook = createBookImporter(timed, { readFile: async () => bytes, readBook: readBookInWorker, decodeImageWidth });
   (window as unknown as { timings: unknown }).timings = timings;
   const importStart = performance.now();
   await importBook('/bench.epub', () => {});

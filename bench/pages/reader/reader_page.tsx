@@ -11,6 +11,7 @@ import { ApiTranslate } from '../../../src/service/api_translate';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 import { calculateFileHash } from '../../../src/service/utils';
 import { createBookImporter } from '../../../src/service/import/book_import';
+import { readBookHere } from '../../../src/service/import/read_book';
 import { ReaderLoadMoreItemsEvent } from '../../../src/page/reader/blocs/reader_event';
 import { cleanWord } from '../../../src/page/reader/blocs/clean_word';
 import { ReaderPage } from '../../../src/page/reader/reader_page';
@@ -58,7 +59,7 @@ const panel = () => document.querySelector('.translation-panel')?.textContent ??
 
 async function openBook(bytes: Uint8Array): Promise<number> {
   const id = await calculateFileHash(bytes);
-  const importBook = createBookImporter(repo, { readFile: async () => bytes, decodeImageWidth });
+  const importBook = createBookImporter(repo, { readFile: async () => bytes, readBook: readBookHere, decodeImageWidth });
   await importBook('/bench.epub', () => {});
   const book = await repo.getBook(id);
   const navigator = new NavigatorState(Routes.reader, {

@@ -7,7 +7,7 @@ import { ChatHomeScreen } from '../../page_cubit/screens/chat_home_screen';
 import { HomeBloc } from './blocs/home_bloc';
 import { HomeChangePageEvent, HomeInitialEvent, HomeUpdateStateEvent } from './blocs/home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './blocs/home_state';
-import { createBookImporter } from '../../service/import/book_import';
+import type { BookImporter } from '../../service/import/import_types';
 import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from './widgets/home_error_dialog';
 import { HomeAddBooksWidget } from './widgets/home_add_books_widget';
@@ -18,7 +18,10 @@ import { log } from '../../platform/log';
 function useHomeBloc(): HomeBloc {
   const [bloc] = useState(() => {
     const repository = getIt.get(LocalDBRepo);
-    return new HomeBloc(repository, createBookImporter(repository));
+    // The import loads when a book is first picked, so start-up does not wait for it.
+    const importBook: BookImporter = (path, onProgress) =>
+      import('../../service/import/book_import').then((m) => m.createBookImporter(repository)(path, onProgress));
+    return new HomeBloc(repository, importBook);
   });
   return bloc;
 }

@@ -7,14 +7,14 @@ import { log } from '../../platform/log';
 
 const xlinkNamespace = 'http://www.w3.org/1999/xlink';
 
-/** Every image of the manifest that the archive holds, keyed by its path from the package. */
-export function readImages(pkg: PackageDocument, loader: BookLoader): Map<string, Uint8Array> {
-  const images = new Map<string, Uint8Array>();
+/** Every image of the manifest that the archive holds, named by its path from the package, each file once. */
+export function readImages(pkg: PackageDocument, loader: BookLoader): EpubImage[] {
+  const images = new Map<string, EpubImage>();
   for (const item of pkg.manifest.filter(isImage)) {
-    if (loader.has(item.path)) images.set(imageName(pkg, item), loader.loadBytes(item.path));
-    else log.warn(`readImages: ${item.path} is listed but not in the book`);
+    if (!loader.has(item.path)) log.warn(`readImages: ${item.path} is listed but not in the book`);
+    else if (!images.has(item.path)) images.set(item.path, epubImage(pkg, loader, item));
   }
-  return images;
+  return [...images.values()];
 }
 
 /** The cover: the cover-image item, else the EPUB 2 cover meta, else the picture of the guide's cover page. */
@@ -22,8 +22,16 @@ export function readCoverImage(pkg: PackageDocument, loader: BookLoader): EpubIm
   const item = pkg.manifest.find((i) => isImage(i) && i.properties.includes('cover-image'))
     ?? pkg.manifest.find((i) => isImage(i) && i.id === pkg.coverId)
     ?? guideCoverItem(pkg, loader);
-  if (!item || !loader.has(item.path)) return undefined;
-  return { name: imageName(pkg, item), mediaType: item.mediaType, bytes: loader.loadBytes(item.path) };
+  return item && loader.has(item.path) ? epubImage(pkg, loader, item) : undefined;
+}
+
+function epubImage(pkg: PackageDocument, loader: BookLoader, item: ManifestItem): EpubImage {
+  return {
+    name: imageName(pkg, item),
+    mediaType: item.mediaType,
+    size: loader.size(item.path),
+    readBytes: () => loader.loadBytes(item.path),
+  };
 }
 
 function guideCoverItem(pkg: PackageDocument, loader: BookLoader): ManifestItem | undefined {

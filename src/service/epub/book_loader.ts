@@ -1,9 +1,11 @@
 import { decodeText } from './text_decoding';
-import { extractZipEntry, readZipDirectory } from './zip_archive';
+import { archiveLimits, extractZipEntry, readZipDirectory } from './zip_archive';
 
 /** Read access to the files of a book by their path inside the container. */
 export interface BookLoader {
   has(path: string): boolean;
+  /** The file's size in bytes as the container gives it. */
+  size(path: string): number;
   loadBytes(path: string): Uint8Array;
   loadText(path: string): string;
 }
@@ -16,16 +18,26 @@ export class MissingBookFileError extends Error {
   }
 }
 
-/** A loader over the bytes of a zip archive; entries are inflated only when asked for. */
+/**
+ * A loader over the bytes of a zip archive. Entries are inflated only when asked for, and all
+ * that it inflates, counted over every load, stays within the archive limits.
+ */
 export function openZipBook(bytes: Uint8Array): BookLoader {
   const entries = readZipDirectory(bytes);
-  const loadBytes = (path: string): Uint8Array => {
+  let inflated = 0;
+  const entryOf = (path: string) => {
     const entry = entries.get(path);
     if (!entry) throw new MissingBookFileError(path);
-    return extractZipEntry(bytes, entry);
+    return entry;
+  };
+  const loadBytes = (path: string): Uint8Array => {
+    const data = extractZipEntry(bytes, entryOf(path), archiveLimits.maxTotalSize - inflated);
+    inflated += data.length;
+    return data;
   };
   return {
     has: (path) => entries.has(path),
+    size: (path) => entryOf(path).size,
     loadBytes,
     loadText: (path) => decodeText(loadBytes(path)),
   };

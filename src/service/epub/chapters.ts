@@ -47,8 +47,8 @@ export function readChapters(
     return [{
       title: titles.get(item.path),
       contentFileName: relativePath(packageDir, item.path),
-      html: loader.loadText(item.path),
       mediaType: item.mediaType,
+      readHtml: () => loader.loadText(item.path),
     }];
   });
 }

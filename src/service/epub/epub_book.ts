@@ -6,8 +6,8 @@ export interface EpubBook {
   readonly authorList: readonly string[];
   readonly coverImage: EpubImage | undefined;
   /** Every image of the manifest that the archive holds, in manifest order. */
-  readonly images: ReadonlyMap<string, Uint8Array>;
-  /** The top-level table-of-contents points. */
+  readonly images: readonly EpubImage[];
+  /** The top-level table-of-contents points; none when the book has no readable table of contents. */
   readonly navigation: readonly NavigationPoint[];
   /** The content documents in reading order, each once. */
   readonly chapters: readonly EpubChapter[];
@@ -19,9 +19,13 @@ export interface Picture {
   readonly bytes: Uint8Array;
 }
 
-/** A picture file of the book with its declared media type. */
-export interface EpubImage extends Picture {
+/** A picture file of the book with its declared media type, inflated only when read. */
+export interface EpubImage {
+  readonly name: string;
   readonly mediaType: string;
+  /** The file's size in bytes. */
+  readonly size: number;
+  readBytes(): Uint8Array;
 }
 
 /** A table-of-contents entry and the entries nested under it. */
@@ -47,7 +51,7 @@ export interface EpubChapter {
   readonly title: string | undefined;
   /** The document's path relative to the package document, as table-of-contents sources name it before any "#". */
   readonly contentFileName: string;
-  /** The whole content file. */
-  readonly html: string;
   readonly mediaType: string;
+  /** Inflates and decodes the whole content file; a book is read one chapter at a time. */
+  readHtml(): string;
 }

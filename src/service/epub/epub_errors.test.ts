@@ -2,12 +2,13 @@ import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { openZipBook } from './book_loader';
 import {
-  DamagedArchiveError, describeImportError, EncryptedBookError, EpubTooLargeError, MalformedPackageError,
-  MissingChapterFileError, MissingContainerError, MissingPackageDocumentError, MissingTableOfContentsError,
-  NotAnEpubError,
+  DamagedArchiveError, describeImportError, EmptyBookError, EncryptedBookError, EpubTooLargeError, MalformedPackageError,
+  MissingChapterFileError, MissingContainerError, MissingPackageDocumentError, NotAnEpubError, reportError, reviveError,
 } from './epub_errors';
 import { readEpub } from './epub_reader';
-import { buildEpub, containerXml, packageXml, withDeclaredSize, xhtml } from './testing/epub_builder';
+import { buildEpub, containerXml, packageXml, withBrokenEntry, withDeclaredSize, xhtml } from './testing/epub_builder';
+import { withZipBomb } from './testing/zip_bomb';
+import { archiveLimits } from './zip_archive';
 
 const navItem = '<item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>';
 const chapterItem = '<item id="c1" href="c1.xhtml" media-type="application/xhtml+xml"/>';
@@ -24,24 +25,17 @@ function book(overrides: Record<string, string | undefined>): Uint8Array {
   return buildEpub(Object.fromEntries(Object.entries(files).filter((e): e is [string, string] => e[1] !== undefined)));
 }
 
-function brokenDeflate(): Uint8Array {
-  const zip = book({});
-  const copy = zip.slice();
-  const at = findLocalData(copy, 'c1.xhtml');
-  copy.fill(0xff, at, at + 8);
-  return copy;
+// Reads every part that inflates lazily, as an import does.
+function readWhole(bytes: Uint8Array): void {
+  const epub = readEpub(bytes);
+  for (const image of epub.images) image.readBytes();
+  for (const chapter of epub.chapters) chapter.readHtml();
 }
 
-function findLocalData(zip: Uint8Array, name: string): number {
-  const view = new DataView(zip.buffer);
-  for (let at = 0; at + 30 <= zip.length; at++) {
-    if (view.getUint32(at, true) !== 0x04034b50) continue;
-    const nameLength = view.getUint16(at + 26, true);
-    if (new TextDecoder().decode(zip.subarray(at + 30, at + 30 + nameLength)) === name) {
-      return at + 30 + nameLength + view.getUint16(at + 28, true);
-    }
-  }
-  throw new Error(`No entry ${name}`);
+// Each of the four files of the book declared at the given size.
+function declaredInAll(size: number): Uint8Array {
+  return ['META-INF/container.xml', 'content.opf', 'nav.xhtml', 'c1.xhtml']
+    .reduce((zip, name) => withDeclaredSize(zip, name, size), book({}));
 }
 
 describe('readEpub refuses a book it cannot read, with a named error', () => {
@@ -62,17 +56,15 @@ describe('readEpub refuses a book it cannot read, with a named error', () => {
       error: MalformedPackageError },
     { name: 'a package without a manifest', bytes: () => book({ 'content.opf': '<package xmlns="http://www.idpf.org/2007/opf"/>' }),
       error: MalformedPackageError },
-    { name: 'no table of contents', bytes: () => book({ 'content.opf': packageXml({ manifest: chapterItem }) }),
-      error: MissingTableOfContentsError },
-    { name: 'an empty table of contents', bytes: () => book({ 'nav.xhtml': xhtml('<nav epub:type="toc"><ol></ol></nav>') }),
-      error: MissingTableOfContentsError },
     { name: 'a chapter file missing from the archive', bytes: () => book({ 'c1.xhtml': undefined }), error: MissingChapterFileError },
     { name: 'a chapter file missing from the manifest', bytes: () => book({ 'content.opf': packageXml({ manifest: navItem }) }),
       error: MissingChapterFileError },
     { name: 'an encrypted chapter', bytes: () => book({ 'META-INF/encryption.xml': encryption }), error: EncryptedBookError },
-    { name: 'broken deflate data', bytes: brokenDeflate, error: DamagedArchiveError },
+    { name: 'broken deflate data', bytes: () => withBrokenEntry(book({}), 'c1.xhtml'), error: DamagedArchiveError },
     { name: 'a file cut short', bytes: () => book({}).slice(0, 200), error: NotAnEpubError },
-    { name: 'an entry declared larger than 512 MiB', bytes: () => withDeclaredSize(book({}), 'c1.xhtml', 0xfffffff0),
+    { name: 'an entry declared larger than 64 MiB', bytes: () => withDeclaredSize(book({}), 'c1.xhtml', archiveLimits.maxEntrySize + 1),
+      error: EpubTooLargeError },
+    { name: 'entries declared larger than 256 MiB in all', bytes: () => declaredInAll(archiveLimits.maxEntrySize),
       error: EpubTooLargeError },
     { name: 'an entry that inflates past its declared size', bytes: () => withDeclaredSize(book({}), 'c1.xhtml', 10),
       error: EpubTooLargeError },
@@ -81,7 +73,7 @@ describe('readEpub refuses a book it cannot read, with a named error', () => {
   ];
 
   it.each(cases)('$name', ({ bytes, error }) => {
-    expect(() => readEpub(bytes())).toThrow(error);
+    expect(() => readWhole(bytes())).toThrow(error);
   });
 
   it('refuses more than 10 000 entries before inflating anything', () => {
@@ -89,10 +81,34 @@ describe('readEpub refuses a book it cannot read, with a named error', () => {
     expect(() => openZipBook(zipSync(files))).toThrow(EpubTooLargeError);
   });
 
-  it('stops a zip bomb while inflating, whatever the directory says', () => {
-    const bomb = zipSync({ 'bomb.bin': new Uint8Array(8 * 1024 * 1024) });
-    const lying = withDeclaredSize(bomb, 'bomb.bin', 1024);
-    expect(() => openZipBook(lying).loadBytes('bomb.bin')).toThrow(EpubTooLargeError);
+  it('refuses a chapter declared past the bound from the directory, before inflating it', () => {
+    expect(() => readEpub(withZipBomb(book({}), 'c1.xhtml', 65, 65 * 1024 * 1024))).toThrow(EpubTooLargeError);
+  });
+
+  // Inflated whole, this gibibyte would take seconds and more memory than a phone has.
+  it('stops a chapter that inflates past what its directory declares as soon as it does', () => {
+    const bomb = withZipBomb(book({}), 'c1.xhtml', 1024, 1024 * 1024);
+    const [chapter] = readEpub(bomb).chapters;
+    expect(() => chapter.readHtml()).toThrow(EpubTooLargeError);
+  });
+
+  it('counts every file it inflates, each time, against the bound of the whole book', () => {
+    const size = archiveLimits.maxTotalSize / 16;
+    const loader = openZipBook(withZipBomb(book({}), 'c1.xhtml', size / 1024 / 1024, size));
+    for (let read = 0; read < 16; read++) expect(loader.loadBytes('c1.xhtml')).toHaveLength(size);
+    expect(() => loader.loadBytes('c1.xhtml')).toThrow(EpubTooLargeError);
+  });
+});
+
+describe('errors that cross from a worker', () => {
+  it.each([
+    [new NotAnEpubError('not a zip'), 'This file is not an EPUB book.'],
+    [new EmptyBookError('no items'), 'This book has no text.'],
+    [new Error('disk full'), 'The book could not be opened.'],
+  ])('keep their class and message: %s', (error, message) => {
+    const revived = reviveError(structuredClone(reportError(error)));
+    expect(revived).toBeInstanceOf(error.constructor);
+    expect([revived.message, describeImportError(revived)]).toEqual([error.message, message]);
   });
 });
 

@@ -42,25 +42,26 @@ describe('readEpub on real books', () => {
       top: book.navigation.length,
       files: book.chapters.length,
       untitled: book.chapters.filter((chapter) => chapter.title === undefined).length,
-      images: book.images.size,
+      images: book.images.length,
       cover: book.coverImage?.name,
     }).toEqual({ ...expected, file: undefined });
-    const picture = book.coverImage && book.images.get(book.coverImage.name);
-    if (book.coverImage) expect(picture && Buffer.from(book.coverImage.bytes).equals(picture)).toBe(true);
-    for (const chapter of book.chapters) expect(chapter.html).not.toBe('');
+    const picture = book.coverImage && book.images.find((image) => image.name === book.coverImage!.name);
+    if (book.coverImage) expect(picture && Buffer.from(book.coverImage.readBytes()).equals(picture.readBytes())).toBe(true);
+    for (const image of book.images) expect(image.readBytes()).toHaveLength(image.size);
+    for (const chapter of book.chapters) expect(chapter.readHtml()).not.toBe('');
   });
 
   it('finds a zip entry whose UTF-8 name lacks the UTF-8 flag', () => {
     const [chapter] = readFixture('takahashim-nonascii-filename.epub').chapters;
     expect(chapter.contentFileName).toBe('章_001.xhtml');
-    expect(chapter.html).toContain('<html');
+    expect(chapter.readHtml()).toContain('<html');
   });
 
   it('finds a file that the package and NCX name percent-encoded', () => {
     const book = readFixture('epubcheck-epub2-filename-space.epub');
     expect(book.navigation[0].content?.source).toBe('content 001.xhtml');
     expect(book.chapters[0].contentFileName).toBe('content 001.xhtml');
-    expect(book.chapters[0].html).toContain('Loomings');
+    expect(book.chapters[0].readHtml()).toContain('Loomings');
   });
 
   it('takes the cover-image item when the EPUB 2 cover meta dangles', () => {

@@ -45,8 +45,10 @@ describe('readEpub on an EPUB 3 book with a nav document in its own folder', () 
     expect(book.title).toBe('A Small Book');
     expect(book.author).toBe('Ann Author, Bob Writer');
     expect(book.authorList).toEqual(['Ann Author', 'Bob Writer']);
-    expect(book.coverImage).toEqual({ name: 'images/cover.png', mediaType: 'image/png', bytes: png });
-    expect([...book.images]).toEqual([['images/cover.png', png], ['images/pic.jpg', jpeg]]);
+    expect(book.coverImage).toMatchObject({ name: 'images/cover.png', mediaType: 'image/png', size: png.length });
+    expect(book.coverImage?.readBytes()).toEqual(png);
+    expect(book.images.map((image) => [image.name, image.size, image.readBytes()]))
+      .toEqual([['images/cover.png', png.length, png], ['images/pic.jpg', jpeg.length, jpeg]]);
     expect(book.navigation).toEqual([
       {
         labels: [{ text: 'One' }],
@@ -64,7 +66,8 @@ describe('readEpub on an EPUB 3 book with a nav document in its own folder', () 
 
   it('gives each content file of the spine once, titled by the first entry that leads into it', () => {
     const mediaType = 'application/xhtml+xml';
-    expect(readEpub(bytes).chapters).toEqual([
+    const chapters = readEpub(bytes).chapters.map(({ readHtml, ...chapter }) => ({ ...chapter, html: readHtml() }));
+    expect(chapters).toEqual([
       { title: 'One', contentFileName: 'text/ch1.xhtml', html: chapterOne, mediaType },
       { title: 'Two', contentFileName: 'text/ch 2.xhtml', html: chapterTwo, mediaType },
     ]);
@@ -125,7 +128,7 @@ describe('readEpub on an EPUB 2 book whose NCX sits outside the package folder',
     expect(book.title).toBe('Old Book');
     expect(book.author).toBe('');
     expect(book.coverImage?.name).toBe('../art/p.gif');
-    expect([...book.images.keys()]).toEqual(['../art/p.gif']);
+    expect(book.images.map((image) => image.name)).toEqual(['../art/p.gif']);
     expect(book.navigation).toEqual([{
       labels: [{ text: 'First' }],
       content: { source: 'chapters/a.xhtml#x' },

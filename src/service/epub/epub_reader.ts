@@ -6,7 +6,7 @@ import { readEncryptedPaths } from './encryption';
 import { findPackagePath, readPackageDocument } from './package_document';
 import { readTableOfContents } from './table_of_contents';
 
-/** Reads a book from the bytes of an EPUB file; throws an EpubError subclass when it cannot. */
+/** Reads a book from the bytes of an EPUB file, whose pictures and chapters inflate when read; throws an EpubError subclass when it cannot. */
 export function readEpub(bytes: Uint8Array): EpubBook {
   return readEpubFrom(openZipBook(bytes));
 }

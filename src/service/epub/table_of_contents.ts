@@ -1,14 +1,16 @@
 import type { NavigationPoint } from './epub_book';
 import type { BookLoader } from './book_loader';
 import type { ManifestItem, PackageDocument } from './package_document';
-import { MissingTableOfContentsError } from './epub_errors';
 import { readNavDocument, readNcxDocument } from './navigation';
 import { parseStrictXml, XmlSyntaxError } from './xml_document';
 import { log } from '../../platform/log';
 
 const ncxMediaType = 'application/x-dtbncx+xml';
 
-/** The table of contents: the navigation document's toc, or the NCX when that is missing, broken or empty. */
+/**
+ * The table of contents: the navigation document's toc, or the NCX when that is missing, broken or
+ * empty; none when neither gives one, and the book is read in spine order alone.
+ */
 export function readTableOfContents(pkg: PackageDocument, loader: BookLoader): NavigationPoint[] {
   const nav = pkg.manifest.find((item) => item.properties.includes('nav'));
   const fromNav = nav && readWith(nav, pkg, loader, 'application/xhtml+xml', readNavDocument);
@@ -17,7 +19,8 @@ export function readTableOfContents(pkg: PackageDocument, loader: BookLoader): N
     ?? pkg.manifest.find((item) => item.mediaType === ncxMediaType);
   const fromNcx = ncx && readWith(ncx, pkg, loader, 'application/xml', readNcxDocument);
   if (fromNcx?.length) return fromNcx;
-  throw new MissingTableOfContentsError(`${pkg.path} has no readable table of contents`);
+  log.warn(`readTableOfContents: ${pkg.path} has no readable table of contents`);
+  return [];
 }
 
 function readWith(

@@ -1,8 +1,10 @@
 import { Inflate } from 'fflate';
 import { DamagedArchiveError, EncryptedBookError, EpubTooLargeError, NotAnEpubError } from './epub_errors';
 
-/** How much an archive may hold before it is refused: far above any real book, far below a zip bomb. */
-export const archiveLimits = { maxTotalSize: 512 * 1024 * 1024, maxEntries: 10_000 } as const;
+const mebibyte = 1024 * 1024;
+
+/** How much a book may inflate to before it is refused: far above any real book, within what a phone can hold. */
+export const archiveLimits = { maxEntrySize: 64 * mebibyte, maxTotalSize: 256 * mebibyte, maxEntries: 10_000 } as const;
 
 /** One file of a zip archive, as its central directory describes it. */
 export interface ZipEntry {
@@ -34,6 +36,7 @@ export function readZipDirectory(bytes: Uint8Array): Map<string, ZipEntry> {
   let total = 0;
   for (let i = 0; i < count; i++) {
     const entry = readDirectoryEntry(bytes, view, offset);
+    if (entry.size > archiveLimits.maxEntrySize) throw new EpubTooLargeError(`${entry.name} declares ${entry.size} bytes`);
     total += entry.size;
     if (total > archiveLimits.maxTotalSize) throw new EpubTooLargeError(`The archive declares more than ${archiveLimits.maxTotalSize} bytes`);
     if (!entries.has(entry.name)) entries.set(entry.name, entry);
@@ -67,9 +70,13 @@ function readDirectoryEntry(bytes: Uint8Array, view: DataView, offset: number): 
   };
 }
 
-/** Extracts one entry, never producing more bytes than its declared size. */
-export function extractZipEntry(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
+/**
+ * Extracts one entry, stopping as soon as it inflates past its declared size or past budget bytes;
+ * a stored entry is a view of the archive's bytes.
+ */
+export function extractZipEntry(bytes: Uint8Array, entry: ZipEntry, budget: number): Uint8Array {
   if (entry.encrypted) throw new EncryptedBookError(`${entry.name} is encrypted`);
+  if (entry.size > budget) throw new EpubTooLargeError(`${entry.name} would take the book past ${archiveLimits.maxTotalSize} bytes`);
   const data = entryData(bytes, entry);
   if (entry.method === 0) {
     if (data.length !== entry.size) throw new DamagedArchiveError(`${entry.name} has the wrong size`);
@@ -90,15 +97,16 @@ function entryData(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   return bytes.subarray(start, start + entry.compressedSize);
 }
 
+// The output grows with what really comes out, so a size that lies costs no memory up front.
 function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
-  const output = new Uint8Array(entry.size);
+  const chunks: Uint8Array[] = [];
   let written = 0;
   const inflater = new Inflate((chunk) => {
     // The declared size can lie: stop a stream that inflates past it.
     if (written + chunk.length > entry.size) {
       throw new EpubTooLargeError(`${entry.name} inflates past its declared ${entry.size} bytes`);
     }
-    output.set(chunk, written);
+    chunks.push(chunk);
     written += chunk.length;
   });
   try {
@@ -111,5 +119,16 @@ function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
     throw new DamagedArchiveError(`${entry.name} cannot be inflated`, { cause: error });
   }
   if (written !== entry.size) throw new DamagedArchiveError(`${entry.name} has the wrong size`);
+  return concatenate(chunks, written);
+}
+
+function concatenate(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0];
+  const output = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    output.set(chunk, at);
+    at += chunk.length;
+  }
   return output;
 }

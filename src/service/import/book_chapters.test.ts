@@ -19,7 +19,7 @@ function sources(points: readonly NavigationPoint[]): string[] {
 }
 
 const chapter = (title: string | undefined, body: string): EpubChapter =>
-  ({ title, contentFileName: 'c.xhtml', html: xhtml(body), mediaType: 'application/xhtml+xml' });
+  ({ title, contentFileName: 'c.xhtml', mediaType: 'application/xhtml+xml', readHtml: () => xhtml(body) });
 
 describe('chapterItems', () => {
   it.each([
@@ -39,9 +39,10 @@ describe('chapters of real books', () => {
   it.each(files)('%s gives one-line items, pictures the book holds and an anchor for every fragment', (file) => {
     const { book, chapters } = convertFixture(file);
     const items = chapters.flatMap((converted) => converted.items.filter((item) => item.type !== 'ech'));
+    const pictures = new Set(book.images.map((image) => image.name));
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) {
-      if (item.type === 'img') expect(book.images.has(item.text), item.text).toBe(true);
+      if (item.type === 'img') expect(pictures.has(item.text), item.text).toBe(true);
       else expect(item.text).toMatch(/^\S(?:(?! {2})[^\n])*$/);
     }
     const anchorsByFile = new Map(chapters.map((c) => [c.chapter.contentFileName, c.anchors]));
@@ -58,7 +59,7 @@ describe('chapters of real books', () => {
     const { chapters } = convertFixture(file);
     const converted = chapters.find((c) => c.chapter.contentFileName.endsWith(fileName));
     expect(converted).toBeDefined();
-    expect(parseChapterDocument(converted!.chapter.html, converted!.chapter.mediaType).parsedAs).toBe('html');
+    expect(parseChapterDocument(converted!.chapter.readHtml(), converted!.chapter.mediaType).parsedAs).toBe('html');
     expect(converted!.items.map((item) => item.text).join(' ')).toContain(text);
   });
 });

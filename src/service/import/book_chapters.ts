@@ -6,7 +6,7 @@ import { convertChapterHtml, type ChapterItems } from '../chapter/chapter_items'
  * label, else by its first heading; a chapter that yields no items gets no chapter end either.
  */
 export function chapterItems(chapter: EpubChapter): ChapterItems {
-  const converted = convertChapterHtml(chapter.html, chapter.mediaType);
+  const converted = convertChapterHtml(chapter.readHtml(), chapter.mediaType);
   if (converted.items.length === 0) return converted;
   const end = { text: chapter.title ?? converted.heading ?? '', type: 'ech' } as const;
   return { ...converted, items: [...converted.items, end] };

@@ -1,13 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { unzipSync, zipSync } from 'fflate';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 import { LocalDBRepo } from '../local_db_repo';
-import { MissingChapterFileError, NotAnEpubError } from '../epub/epub_errors';
+import {
+  describeImportError, EmptyBookError, EpubTooLargeError, MissingChapterFileError, NotAnEpubError,
+} from '../epub/epub_errors';
 import { buildChapteredBook } from '../epub/testing/chaptered_book';
-import { unzipSync, zipSync } from 'fflate';
+import { buildEpub, containerXml, packageXml, withBrokenEntry, xhtml } from '../epub/testing/epub_builder';
+import { withZipBomb } from '../epub/testing/zip_bomb';
 import { calculateFileHash } from '../utils';
-import { createBookImporter, type ImportPlatform } from './book_import';
+import { createBookImporter, type ImportPlatform, type ImportRepository } from './book_import';
 import type { ImportProgress } from './import_types';
+import { readBookHere } from './read_book';
 
 const fixtures = new URL('../../../test/fixtures/epub/', import.meta.url);
 const noAsset = () => Promise.reject(new Error('no packaged database'));
@@ -25,9 +30,12 @@ function platformWith(files: Record<string, Uint8Array>): ImportPlatform {
       if (!bytes) throw new Error(`No such file: ${path}`);
       return bytes;
     },
+    readBook: readBookHere,
     decodeImageWidth: async () => 32,
   };
 }
+
+const picture = new Uint8Array(20_000).fill(7);
 
 const threeChapters = buildChapteredBook({
   title: 'Three Tales',
@@ -37,6 +45,7 @@ const threeChapters = buildChapteredBook({
     { file: 'two.xhtml', title: 'Two', body: '<h2 id="two">Two</h2><p>Morning came.</p>' },
     { file: 'three.xhtml', title: 'Three', body: '<p id="three">The end.</p>' },
   ],
+  pictures: { 'art/unused.png': picture },
 });
 
 function withoutFile(epub: Uint8Array, path: string): Uint8Array {
@@ -51,10 +60,15 @@ async function everyItem(repo: LocalDBRepo, id: string, count: number): Promise<
   return rows.map((row) => `${row.type}:${row.original}`);
 }
 
-afterEach(() => vi.restoreAllMocks());
+// Nothing of the book: no row, no content table, no pictures.
+async function expectNoTrace(repo: LocalDBRepo, id: string): Promise<void> {
+  expect(await repo.getBooks()).toEqual([]);
+  expect(await repo.getImages(id, ['art/unused.png'])).toEqual(new Map());
+  await expect(repo.getContentsBook(id, 0)).rejects.toThrow(/no such table/);
+}
 
 describe('book import', () => {
-  it('stores the items, chapter ends and chapter positions of a small book exactly', async () => {
+  it('stores the row, the items, chapter ends, chapter positions and every picture of a small book', async () => {
     const repo = await openRepo();
     const progress: ImportProgress[] = [];
     const outcome = await createBookImporter(repo, platformWith({ '/intake/tales.epub': threeChapters }))(
@@ -64,14 +78,15 @@ describe('book import', () => {
     const id = await calculateFileHash(threeChapters);
     expect(outcome.kind).toBe('imported');
     const book = await repo.getBook(id);
-    expect(book).toMatchObject({ title: 'Three Tales', authors: 'A. Writer', position: 0, max_position: 9 });
+    expect(book).toMatchObject({ title: 'Three Tales', authors: 'A. Writer', position: 0, max_position: 9, image: picture });
     expect(JSON.parse(String(book.navigation))).toEqual(['One##0##0', 'Two##0##4', 'Three##0##7']);
     expect(await everyItem(repo, id, 9)).toEqual([
       '1:One', '4:It was late. ', '4:The wind blew.', 'ech:One',
       '2:Two', '4:Morning came.', 'ech:Two',
       '4:The end.', 'ech:Three',
     ]);
-    expect(progress.at(-1)).toEqual({ done: 3, total: 3 });
+    expect(await repo.getImages(id, ['art/unused.png'])).toEqual(new Map([['art/unused.png', picture]]));
+    expect(progress).toEqual([1, 2, 3].map((done) => ({ done, total: 3 })));
   });
 
   it('refuses the same file a second time, under any name, and writes nothing', async () => {
@@ -83,32 +98,80 @@ describe('book import', () => {
     expect(await repo.getBooks()).toEqual(before);
   });
 
-  it.each([
-    ['not a zip', new TextEncoder().encode('just some text, not a book'), NotAnEpubError],
-    ['a missing chapter file', withoutFile(threeChapters, 'OEBPS/two.xhtml'), MissingChapterFileError],
-  ])('fails on %s with a named error and leaves no trace', async (_name, bytes, errorClass) => {
-    const repo = await openRepo();
-    const run = createBookImporter(repo, platformWith({ '/bad.epub': bytes }))('/bad.epub', () => {});
-    await expect(run).rejects.toBeInstanceOf(errorClass);
-    expect(await repo.getBooks()).toEqual([]);
+  const noText = buildChapteredBook({
+    title: 'Blank',
+    author: 'Nobody',
+    chapters: [{ file: 'a.xhtml', title: 'A', body: '<div> </div>' }, { file: 'b.xhtml', title: 'B', body: '<p></p>' }],
+    pictures: { 'art/unused.png': picture },
   });
 
-  it('removes what a failed import wrote, so the file can be imported again', async () => {
+  it.each([
+    ['not a zip', () => new TextEncoder().encode('just some text, not a book'), NotAnEpubError, 'This file is not an EPUB book.'],
+    ['a missing chapter file', () => withoutFile(threeChapters, 'OEBPS/two.xhtml'), MissingChapterFileError,
+      'The book is missing part of its content.'],
+    ['a chapter that inflates to a gibibyte', () => withZipBomb(threeChapters, 'OEBPS/two.xhtml', 1024, 4096), EpubTooLargeError,
+      'The book is too large to open.'],
+    ['a book with no text and no pictures to read', () => noText, EmptyBookError, 'This book has no text.'],
+  ])('refuses %s with its message and leaves no trace', async (_name, bytes, errorClass, message) => {
+    const repo = await openRepo();
+    const epub = bytes();
+    const run = createBookImporter(repo, platformWith({ '/bad.epub': epub }))('/bad.epub', () => {});
+    await expect(run).rejects.toBeInstanceOf(errorClass);
+    expect(describeImportError(await run.catch((error: unknown) => error))).toBe(message);
+    await expectNoTrace(repo, await calculateFileHash(epub));
+  });
+
+  it('rolls back the whole book when a chapter fails after others were stored', async () => {
+    const repo = await openRepo();
+    const broken = withBrokenEntry(threeChapters, 'OEBPS/three.xhtml');
+    const progress: ImportProgress[] = [];
+    const run = createBookImporter(repo, platformWith({ '/broken.epub': broken }))('/broken.epub', (p) => progress.push(p));
+    await expect(run).rejects.toThrow(/cannot be inflated/);
+    expect(progress.at(-1)).toEqual({ done: 2, total: 3 });
+    await expectNoTrace(repo, await calculateFileHash(broken));
+  });
+
+  it('leaves nothing of an import whose writing fails, so the same file imports afterwards', async () => {
     const repo = await openRepo();
     const id = await calculateFileHash(threeChapters);
     let calls = 0;
-    const failing = Object.assign(Object.create(repo) as LocalDBRepo, {
-      insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
-        if (++calls === 2) throw new Error('disk full');
-        return repo.insertContentsBook(...args);
-      },
-    });
+    const failing: ImportRepository = {
+      getBooks: () => repo.getBooks(),
+      transaction: (fn) => repo.transaction((txn) => fn(Object.assign(Object.create(txn) as LocalDBRepo, {
+        insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
+          if (++calls === 2) throw new Error('disk full');
+          return txn.insertContentsBook(...args);
+        },
+      }))),
+    };
     const files = platformWith({ '/tales.epub': threeChapters });
     await expect(createBookImporter(failing, files)('/tales.epub', () => {})).rejects.toThrow('disk full');
-    expect(await repo.getBook(id)).toEqual({});
-    expect(await repo.getImages(id, ['x'])).toEqual(new Map());
-    await expect(repo.getContentsBook(id, 0)).rejects.toThrow(/no such table/);
+    await expectNoTrace(repo, id);
     expect((await createBookImporter(repo, files)('/tales.epub', () => {})).kind).toBe('imported');
+  });
+
+  it('imports a book without a table of contents in spine order, listing its chapters by their first headings', async () => {
+    const repo = await openRepo();
+    const epub = buildEpub({
+      'META-INF/container.xml': containerXml('content.opf'),
+      'content.opf': packageXml({
+        metadata: '<dc:title>Untitled Tales</dc:title>',
+        manifest: ['a', 'b', 'c'].map((name) => `<item id="${name}" href="${name}.xhtml" media-type="application/xhtml+xml"/>`).join(''),
+        spine: '<itemref idref="a"/><itemref idref="b"/><itemref idref="c"/>',
+      }),
+      'a.xhtml': xhtml('<p>A foreword.</p>'),
+      'b.xhtml': xhtml('<h1>The First Tale</h1><p>Once.</p>'),
+      'c.xhtml': xhtml('<p>Epigraph.</p><h2>The Second Tale</h2><p>Twice.</p>'),
+    });
+    const outcome = await createBookImporter(repo, platformWith({ '/plain.epub': epub }))('/plain.epub', () => {});
+    expect(outcome.kind).toBe('imported');
+    const [book] = await repo.getBooks();
+    expect(await everyItem(repo, book.id, book.max_position)).toEqual([
+      '4:A foreword.', 'ech:',
+      '1:The First Tale', '4:Once.', 'ech:The First Tale',
+      '4:Epigraph.', '2:The Second Tale', '4:Twice.', 'ech:The Second Tale',
+    ]);
+    expect(JSON.parse(book.navigation)).toEqual(['The First Tale##0##2', 'The Second Tale##0##5']);
   });
 });
 

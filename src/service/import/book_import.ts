@@ -1,105 +1,95 @@
-import type { EpubBook, EpubChapter } from '../epub/epub_book';
-import { readEpub } from '../epub/epub_reader';
-import type { BookRow, LocalDBRepo } from '../local_db_repo';
+import type { LocalDBRepo } from '../local_db_repo';
+import { EmptyBookError } from '../epub/epub_errors';
 import { calculateFileHash } from '../utils';
 import { readFileBytes } from '../../platform/files/kept_files';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
-import { chapterItems } from './book_chapters';
-import type { Picture } from '../epub/epub_book';
 import { chooseCover, type ImageWidthDecoder } from './book_cover';
-import { encodeNavigation, navigationEntries, placeEntries, type ChapterPlace } from './book_navigation';
-import type { BookImporter, ImportOutcome, ImportProgress } from './import_types';
+import { encodeNavigation, headingEntries, placeEntries, type ChapterPlace, type NavigationEntry } from './book_navigation';
+import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_parts';
+import type { BookImporter, ImportProgress } from './import_types';
+import { readBookInWorker } from './worker_book_reader';
 
-/** The database operations an import uses. */
-export type ImportRepository = Pick<
-  LocalDBRepo,
-  'getBook' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'updateBook' | 'getBooks' | 'removeBook' | 'deleteImages'
->;
+/** The database operations of one import, all inside its transaction. */
+export type ImportWrites = Pick<LocalDBRepo, 'getBook' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'updateBook'>;
 
-/** Where an import reads files and decodes pictures. */
+/** The database as an import uses it: one transaction for the whole book, then the library. */
+export interface ImportRepository {
+  transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
+  getBooks: LocalDBRepo['getBooks'];
+}
+
+/** Where an import reads files, reads books and decodes pictures. */
 export interface ImportPlatform {
   readonly readFile: (path: string) => Promise<Uint8Array>;
+  readonly readBook: BookReader;
   readonly decodeImageWidth: ImageWidthDecoder;
 }
 
-const browserPlatform: ImportPlatform = { readFile: readFileBytes, decodeImageWidth };
+const browserPlatform: ImportPlatform = { readFile: readFileBytes, readBook: readBookInWorker, decodeImageWidth };
 
-const frameMs = 16;
+/** Writes the parts of one book as they come, and where each chapter began. */
+class BookWriter {
+  private entries: readonly NavigationEntry[] = [];
+  private chapterCount = 0;
+  private chaptersDone = 0;
+  private readonly headings: Array<{ fileName: string; heading: string | undefined }> = [];
+  private readonly places = new Map<string, ChapterPlace>();
+  private itemCount = 0;
 
-// Lets the screen draw the progress now and then; a turn per chapter would cost more than the chapters.
-function pacer(): () => Promise<void> {
-  let last = performance.now();
-  return async () => {
-    if (performance.now() - last < frameMs) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    last = performance.now();
-  };
-}
+  constructor(
+    private readonly repo: ImportWrites,
+    private readonly id: string,
+    private readonly decodeWidth: ImageWidthDecoder,
+    private readonly onProgress: (progress: ImportProgress) => void,
+  ) {}
 
-/** Stores each chapter's items in one transaction; gives where each chapter began, by file, and the item count. */
-async function storeChapters(
-  repository: ImportRepository,
-  id: string,
-  chapters: readonly EpubChapter[],
-  onProgress: (progress: ImportProgress) => void,
-): Promise<{ places: Map<string, ChapterPlace>; itemCount: number }> {
-  const yieldNow = pacer();
-  const places = new Map<string, ChapterPlace>();
-  let position = 0;
-  for (const [index, chapter] of chapters.entries()) {
-    log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
-    log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-    const { items, anchors } = chapterItems(chapter);
-    if (items.length > 0) await repository.insertContentsBook(items, id);
-    await yieldNow();
-    places.set(chapter.contentFileName, { start: position, anchors });
-    onProgress({ done: index + 1, total: chapters.length });
-    position += items.length;
+  async write(part: BookPart): Promise<void> {
+    if (part.kind === 'book') await this.writeRow(part);
+    else if (part.kind === 'pictures') await this.repo.insertImages(this.id, part.pictures);
+    else await this.writeChapter(part);
   }
-  return { places, itemCount: position };
+
+  /** Writes the item count and the chapter list; a book that gives nothing to read is refused. */
+  async finish(): Promise<void> {
+    if (this.itemCount === 0) throw new EmptyBookError('The book has no items');
+    // A book without a table of contents lists its chapters by their first headings.
+    const entries = this.entries.length > 0 ? this.entries : headingEntries(this.headings);
+    const navigation = encodeNavigation(placeEntries(entries, this.places, this.itemCount));
+    await this.repo.updateBook(this.id, 0, { maxPosition: this.itemCount, navigation });
+  }
+
+  private async writeRow(header: BookHeaderPart): Promise<void> {
+    const cover = await chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
+    log.debug(`EPUB NEW fileHash: ${this.id}`);
+    this.entries = header.entries;
+    this.chapterCount = header.chapterCount;
+    await this.repo.insertBook(this.id, header.title, header.authors, cover);
+  }
+
+  private async writeChapter({ contentFileName, items, anchors, heading }: ChapterPart): Promise<void> {
+    if (items.length > 0) {
+      await this.repo.insertContentsBook(items, this.id);
+      this.headings.push({ fileName: contentFileName, heading });
+    }
+    this.places.set(contentFileName, { start: this.itemCount, anchors });
+    this.itemCount += items.length;
+    this.onProgress({ done: ++this.chaptersDone, total: this.chapterCount });
+  }
 }
 
-async function storeBook(
-  repository: ImportRepository,
-  id: string,
-  book: EpubBook,
-  platform: ImportPlatform,
-  onProgress: (progress: ImportProgress) => void,
-): Promise<BookRow[]> {
-  const pictures: Picture[] = [...book.images].map(([name, bytes]) => ({ name, bytes }));
-  const cover = await chooseCover(book.coverImage?.bytes, pictures, platform.decodeImageWidth);
-  log.debug(`EPUB NEW fileHash: ${id}`);
-  const entries = navigationEntries(book.navigation);
-  const authors = book.author !== '' ? book.author : book.authorList.join(', ');
-  await repository.insertBook(id, book.title, authors, cover);
-  await repository.insertImages(id, pictures);
-  const { places, itemCount } = await storeChapters(repository, id, book.chapters, onProgress);
-  const navigation = encodeNavigation(placeEntries(entries, places, itemCount));
-  await repository.updateBook(id, 0, { maxPosition: itemCount, navigation });
-  return repository.getBooks();
-}
-
-// A half-written book would block every later import of the same file, so it goes.
-async function removePartialBook(repository: ImportRepository, id: string): Promise<void> {
-  await repository.deleteImages(id);
-  if (Object.keys(await repository.getBook(id)).length > 0) await repository.removeBook(id);
-}
-
-/** The import of EPUB files into the library. */
+/** The import of EPUB files into the library: a book is stored whole, in one transaction, or not at all. */
 export function createBookImporter(repository: ImportRepository, platform: ImportPlatform = browserPlatform): BookImporter {
-  return async (path, onProgress): Promise<ImportOutcome> => {
+  return async (path, onProgress) => {
     const bytes = await platform.readFile(path);
     const id = await calculateFileHash(bytes);
-    if (Object.keys(await repository.getBook(id)).length > 0) return { kind: 'duplicate' };
-    const book = readEpub(bytes);
-    try {
-      return { kind: 'imported', books: await storeBook(repository, id, book, platform, onProgress) };
-    } catch (error) {
-      await removePartialBook(repository, id).catch((cleanupError: unknown) =>
-        log.warn(`import clean-up failed: ${String(cleanupError)}`),
-      );
-      throw error;
-    }
+    const imported = await repository.transaction(async (repo) => {
+      if (Object.keys(await repo.getBook(id)).length > 0) return false;
+      const writer = new BookWriter(repo, id, platform.decodeImageWidth, onProgress);
+      for await (const part of platform.readBook(bytes)) await writer.write(part);
+      await writer.finish();
+      return true;
+    });
+    return imported ? { kind: 'imported', books: await repository.getBooks() } : { kind: 'duplicate' };
   };
 }

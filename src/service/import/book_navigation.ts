@@ -25,6 +25,11 @@ export function navigationEntries(points: readonly NavigationPoint[], depth = 0)
   });
 }
 
+/** Entries for a book without a table of contents: one per chapter that has a heading, labelled by it, at the top level. */
+export function headingEntries(chapters: readonly { fileName: string; heading: string | undefined }[]): NavigationEntry[] {
+  return chapters.flatMap(({ fileName, heading }) => (heading ? [{ label: heading, source: fileName, depth: 0, position: 0 }] : []));
+}
+
 // The position an entry leads to: its chapter's first item, or the first item of the element its fragment names.
 function targetOf(source: string, places: ReadonlyMap<string, ChapterPlace>): number | undefined {
   const hash = source.indexOf('#');

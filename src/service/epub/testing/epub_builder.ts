@@ -49,3 +49,19 @@ export function withDeclaredSize(zip: Uint8Array, name: string, size: number): U
   }
   throw new Error(`No entry ${name}`);
 }
+
+/** Overwrites the start of one entry's compressed data, so that it no longer inflates. */
+export function withBrokenEntry(zip: Uint8Array, name: string): Uint8Array {
+  const broken = zip.slice();
+  const view = new DataView(broken.buffer);
+  for (let at = 0; at + 30 <= broken.length; at++) {
+    if (view.getUint32(at, true) !== 0x04034b50) continue;
+    const nameLength = view.getUint16(at + 26, true);
+    if (new TextDecoder().decode(broken.subarray(at + 30, at + 30 + nameLength)) === name) {
+      const data = at + 30 + nameLength + view.getUint16(at + 28, true);
+      broken.fill(0xff, data, data + 8);
+      return broken;
+    }
+  }
+  throw new Error(`No entry ${name}`);
+}

@@ -1,0 +1,38 @@
+import type { ContentItem } from '../chapter/content_item';
+import type { Picture } from '../epub/epub_book';
+import type { NavigationEntry } from './book_navigation';
+
+/** The first part of a book: what its row needs, and its table of contents before any chapter is placed. */
+export interface BookHeaderPart {
+  readonly kind: 'book';
+  readonly title: string;
+  readonly authors: string;
+  /** The bytes of the picture the book names as its cover, which must still decode to be used. */
+  readonly coverImage: Uint8Array | undefined;
+  /** The cover chosen from the pictures by size and name; empty when the book has no pictures. */
+  readonly fallbackCover: Uint8Array;
+  /** Every table-of-contents entry at position 0; none when the book has no table of contents. */
+  readonly entries: readonly NavigationEntry[];
+  readonly chapterCount: number;
+}
+
+/** Some of the book's pictures, in manifest order; every picture comes in one such part. */
+export interface PicturesPart {
+  readonly kind: 'pictures';
+  readonly pictures: readonly Picture[];
+}
+
+/** One converted chapter, in reading order, closed by its chapter end when it has items. */
+export interface ChapterPart {
+  readonly kind: 'chapter';
+  readonly contentFileName: string;
+  readonly items: readonly ContentItem[];
+  readonly anchors: ReadonlyMap<string, number>;
+  readonly heading: string | undefined;
+}
+
+/** A book as its reading hands it over: the header, then its pictures, then its chapters. */
+export type BookPart = BookHeaderPart | PicturesPart | ChapterPart;
+
+/** Reads a book from the bytes of its file, which it takes over, one part at a time; stopping early ends the reading. */
+export type BookReader = (bytes: Uint8Array) => AsyncIterable<BookPart>;

@@ -1,0 +1,11 @@
+import type { ErrorReport } from '../epub/epub_errors';
+import type { BookPart } from './book_parts';
+
+/** What the page asks of the import worker: take a book's bytes, then hand over its parts one by one. */
+export type ImportRequest = { readonly type: 'read'; readonly bytes: Uint8Array } | { readonly type: 'next' };
+
+/** The worker's answer to one "next". */
+export type ImportReply =
+  | { readonly type: 'part'; readonly part: BookPart }
+  | { readonly type: 'end' }
+  | { readonly type: 'error'; readonly error: ErrorReport };
