@@ -32,6 +32,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { importSPKI, jwtVerify } from 'jose';
 import type { RecordedRequest } from './translation_peer';
+import { readBody } from './read_body';
 
 /** One scripted answer of a model route. */
 export interface PeerReply {
@@ -119,15 +120,6 @@ function makeKey(url: string): { key: Record<string, string>; publicPem: string 
     token_uri: `${url}/token`,
   };
   return { key, publicPem: publicKey };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function parseBody(req: IncomingMessage, text: string): unknown {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { pathToFileURL } from 'node:url';
+import { readBody } from './read_body';
 
 /** Translations the peer knows: target language code → English text → translation. */
 export type TranslationTable = Record<string, Record<string, string>>;
@@ -99,15 +100,6 @@ export async function startTranslationPeer(options: TranslationPeerOptions = {})
       return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
     },
   };
-}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 function record(req: IncomingMessage, text: string): RecordedRequest {
