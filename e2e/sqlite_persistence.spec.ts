@@ -78,21 +78,45 @@ test('books written through the database worker survive a reload and a browser r
   await context.close();
 });
 
-test('a second tab works in memory and leaves the first tab\'s books alone', async () => {
+test('a second tab waits until the first hands the database over, and each finds the other\'s books', async () => {
   const context = await launch(await mkdtemp(join(workDir, 'profile-')));
   const first = await openProbe(context);
-  await first.getByLabel('Title').fill('Emma');
-  await first.getByRole('button', { name: 'Add book' }).click();
-  await expect(first.getByRole('listitem')).toHaveText(['Emma · 2/3 · Emma, first line.']);
+  const addBook = async (page: Page, title: string) => {
+    await page.getByLabel('Title').fill(title);
+    await page.getByRole('button', { name: 'Add book' }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: title })).toHaveCount(1);
+  };
+  await addBook(first, 'Emma');
 
   const second = await context.newPage();
   await second.goto(probeUrl);
-  await expect(second.locator('#status')).toHaveText('Ready: memory only');
-  await expect(second.getByRole('listitem')).toHaveCount(0);
+  await expect(second.locator('#status')).toHaveText('Open in another tab');
+  await second.getByRole('button', { name: 'Use here' }).click();
+  await expect(second.locator('#status')).toHaveText('Ready: lasting storage');
+  await expect(first.locator('#status')).toHaveText('Moved');
+  await expect(second.getByRole('listitem')).toHaveText(['Emma · 2/3 · Emma, first line.']);
+  await addBook(second, 'Moby Dick');
   await second.close();
 
   await first.reload();
   await expect(first.locator('#status')).toHaveText('Ready: lasting storage');
-  await expect(first.getByRole('listitem')).toHaveText(['Emma · 2/3 · Emma, first line.']);
+  await expect(first.getByRole('listitem')).toHaveText(['Moby Dick · 2/3 · Moby Dick, first line.', 'Emma · 2/3 · Emma, first line.']);
+  await context.close();
+});
+
+test('a book written just before the tab crashes is there afterwards', async () => {
+  const context = await launch(await mkdtemp(join(workDir, 'profile-')));
+  const page = await openProbe(context);
+  await page.getByLabel('Title').fill('Emma');
+  await page.getByRole('button', { name: 'Add book' }).click();
+  await expect(page.getByRole('listitem')).toHaveText(['Emma · 2/3 · Emma, first line.']);
+  const crashed = page.waitForEvent('crash');
+  await page.goto('chrome://crash').catch(() => undefined);
+  await crashed;
+
+  const again = await context.newPage();
+  await again.goto(probeUrl);
+  await expect(again.locator('#status')).toHaveText('Ready: lasting storage');
+  await expect(again.getByRole('listitem')).toHaveText(['Emma · 2/3 · Emma, first line.']);
   await context.close();
 });

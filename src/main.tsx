@@ -1,4 +1,4 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { appSettings } from './app_settings';
 import { getIt } from './di/di';
 import { configureDependencies } from './di/di.config';
@@ -8,6 +8,7 @@ import { ChatHomeCubit } from './page_cubit/bloc/chat_home_screen_cubit';
 import { ChatCubit } from './page_cubit/bloc/chat_page_cubit';
 import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
+import { claimThisTab, showMovedNotice } from './page/widgets/tab_notice';
 import { showStartupFailure } from './startup_failure';
 import { themeStyleSheet } from './theme';
 import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
@@ -43,8 +44,7 @@ async function initializeCloud(): Promise<CloudApp> {
   return cloudApp;
 }
 
-async function main(): Promise<void> {
-  applySystemChrome();
+async function main(container: HTMLElement): Promise<Root> {
   getIt.registerSingleton(CloudApp, await initializeCloud());
   getIt.registerSingleton(KeyValueStore, new KeyValueStore(localStorage));
   configureDependencies();
@@ -65,15 +65,33 @@ async function main(): Promise<void> {
   getIt.registerSingleton(ProfileCubit, new ProfileCubit());
 
   const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);
-  createRoot(document.getElementById('root')!, {
+  const root = createRoot(container, {
     onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
     onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
-  }).render(<MyApp initialFilePath={initialFilePath} />);
+  });
+  root.render(<MyApp initialFilePath={initialFilePath} />);
   if (getIt.get(LocalDBRepo).persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
-  else void showStorageNotice();
+  else showStorageNotice();
+  return root;
 }
 
-main().catch((error: unknown) => {
-  crashReporter.recordError(error, { fatal: true, reason: 'start-up' });
-  showStartupFailure(document.getElementById('root')!, error);
-});
+// Another tab takes the app over only once this one has started (or failed to), so its database is never left open.
+async function handOver(container: HTMLElement, started: Promise<Root>): Promise<void> {
+  const app = await started.catch(() => null);
+  app?.unmount();
+  if (getIt.isRegistered(LocalDBRepo)) await getIt.get(LocalDBRepo).close();
+  showMovedNotice(container);
+}
+
+const container = document.getElementById('root')!;
+applySystemChrome();
+claimThisTab(container)
+  .then((ownership) => {
+    const started = main(container);
+    ownership.whenTakenOver(() => handOver(container, started));
+    return started;
+  })
+  .catch((error: unknown) => {
+    crashReporter.recordError(error, { fatal: true, reason: 'start-up' });
+    showStartupFailure(container, error);
+  });

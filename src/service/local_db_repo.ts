@@ -87,6 +87,7 @@ function describeRows(rows: SqlRow[]): string {
 export class LocalDBRepo {
   private path = '';
   private database: SqliteDatabase | null = null;
+  private closed = false;
   // Set on a repository that transaction hands out: its operations run inside that transaction.
   private scope: SqliteTransactor | null = null;
 
@@ -113,6 +114,14 @@ export class LocalDBRepo {
       onCreate: (db) => this.createSchema(db, present),
       onUpgrade: async () => log.debug('---------- onUpgrade'),
     });
+  }
+
+  /** Closes the database for good, once the transaction under way has ended: the library moves to another tab. */
+  async close(): Promise<void> {
+    const database = this.database;
+    this.database = null;
+    this.closed = true;
+    await database?.close();
   }
 
   async getBooks(): Promise<BookRow[]> {
@@ -262,6 +271,7 @@ export class LocalDBRepo {
   }
 
   private get open(): SqliteDatabase {
+    if (this.closed) throw new Error('LocalDBRepo is used after it was closed');
     if (!this.database) throw new Error('LocalDBRepo is used before initialize has completed');
     return this.database;
   }

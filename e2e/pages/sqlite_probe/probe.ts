@@ -1,5 +1,6 @@
 import { fetchAsset } from '../../../src/platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_web';
+import { TabOwnership } from '../../../src/platform/sqlite/tab_ownership';
 import { LocalDBRepo } from '../../../src/service/local_db_repo';
 
 const status = document.getElementById('status')!;
@@ -47,9 +48,24 @@ form.addEventListener('submit', (event) => {
   addBook(title).then(showBooks).then(() => form.reset(), report);
 });
 
-repo
-  .initialize()
-  .then(showBooks)
-  .then(() => {
+function offerTakeOver(takeOver: () => void): void {
+  status.textContent = 'Open in another tab';
+  const button = Object.assign(document.createElement('button'), { type: 'button', textContent: 'Use here' });
+  button.addEventListener('click', () => {
+    button.remove();
+    takeOver();
+  });
+  status.after(button);
+}
+
+TabOwnership.claim(offerTakeOver)
+  .then(async (ownership) => {
+    await repo.initialize();
+    ownership.whenTakenOver(async () => {
+      await repo.close();
+      status.textContent = 'Moved';
+    });
+    await showBooks();
     status.textContent = repo.persistent ? 'Ready: lasting storage' : 'Ready: memory only';
-  }, report);
+  })
+  .catch(report);
