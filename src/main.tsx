@@ -2,6 +2,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { appSettings } from './app_settings';
 import { getIt } from './di/di';
 import { configureDependencies } from './di/di.config';
+import { choosePlatformAdapters } from './di/platform_choice';
 import { takeLaunchFile } from './file_intake_startup';
 import { MyApp } from './my_app';
 import { ChatHomeCubit } from './page_cubit/bloc/chat_home_screen_cubit';
@@ -10,10 +11,11 @@ import { ProfileCubit } from './page_cubit/bloc/settings_screen_cubit';
 import { showStorageNotice } from './page/widgets/storage_notice';
 import { claimThisTab, showMovedNotice } from './page/widgets/tab_notice';
 import { showStartupFailure } from './startup_failure';
-import { themeStyleSheet } from './theme';
-import { LocalCrashReporter, routeUncaughtErrors } from './platform/crash_reporter';
+import { themeData, themeStyleSheet } from './theme';
+import { crashReporter, routeUncaughtErrors } from './platform/crash_reporter';
 import { KeyValueStore } from './platform/kv_store';
 import { requestLastingStorage } from './platform/lasting_storage';
+import { installPlatformAdapters, platformAdapters } from './platform/platform_adapters';
 import { fetchAsset } from './platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from './platform/sqlite/sqlite_web';
 import { ApiTranslate } from './service/api_translate';
@@ -30,17 +32,16 @@ import type { ModelClientFactory } from './service/model/model_client';
 const loadModelClient: ModelClientFactory = (config, region) =>
   import('./service/model/vertex_model_client').then((module) => module.createModelClient(config, region));
 
-const crashReporter = new LocalCrashReporter(localStorage);
-
-function applySystemChrome(): void {
+async function applySystemChrome(): Promise<void> {
   document.title = MyApp.title;
   document.documentElement.lang = 'en-US';
   document.head.append(Object.assign(document.createElement('style'), { textContent: themeStyleSheet() }));
+  await platformAdapters().statusBar.setStyle({ color: themeData.backgroundColor, darkIcons: true });
 }
 
 async function initializeCloud(): Promise<CloudApp> {
   const cloudApp = await initializeCloudApp();
-  routeUncaughtErrors(window, crashReporter);
+  routeUncaughtErrors(window, crashReporter());
   return cloudApp;
 }
 
@@ -66,8 +67,8 @@ async function main(container: HTMLElement): Promise<Root> {
 
   const initialFilePath = await takeLaunchFile(MyApp.navigatorKey);
   const root = createRoot(container, {
-    onCaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
-    onUncaughtError: (error) => crashReporter.recordError(error, { fatal: true, reason: 'framework error' }),
+    onCaughtError: (error) => crashReporter().recordError(error, { fatal: true, reason: 'framework error' }),
+    onUncaughtError: (error) => crashReporter().recordError(error, { fatal: true, reason: 'framework error' }),
   });
   root.render(<MyApp initialFilePath={initialFilePath} />);
   if (getIt.get(LocalDBRepo).persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
@@ -83,15 +84,17 @@ async function handOver(container: HTMLElement, started: Promise<Root>): Promise
   showMovedNotice(container);
 }
 
+async function startUp(container: HTMLElement): Promise<void> {
+  installPlatformAdapters(await choosePlatformAdapters());
+  await applySystemChrome();
+  const ownership = await claimThisTab(container);
+  const started = main(container);
+  ownership.whenTakenOver(() => handOver(container, started));
+  await started;
+}
+
 const container = document.getElementById('root')!;
-applySystemChrome();
-claimThisTab(container)
-  .then((ownership) => {
-    const started = main(container);
-    ownership.whenTakenOver(() => handOver(container, started));
-    return started;
-  })
-  .catch((error: unknown) => {
-    crashReporter.recordError(error, { fatal: true, reason: 'start-up' });
-    showStartupFailure(container, error);
-  });
+startUp(container).catch((error: unknown) => {
+  crashReporter().recordError(error, { fatal: true, reason: 'start-up' });
+  showStartupFailure(container, error);
+});

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { LocalCrashReporter, routeUncaughtErrors } from './crash_reporter';
+import { routeUncaughtErrors } from './crash_reporter';
+import { LocalCrashReporter } from './crash_reporter_local';
 import { MemoryStorage } from '../test_support/memory_storage';
 
 describe('routeUncaughtErrors', () => {

@@ -1,4 +1,5 @@
-import { log } from './log';
+import { platformAdapters } from './platform_adapters';
+
 /** One recorded crash. */
 export interface CrashRecord {
   readonly time: string;
@@ -13,33 +14,15 @@ export interface CrashReporter {
   recordError(error: unknown, options: { fatal: boolean; reason: string }): void;
 }
 
-const storageKey = 'verbarium.crashes';
-const keptRecords = 50;
-
-function describe(error: unknown): { message: string; stack: string } {
+/** The message and stack of anything thrown. */
+export function describeError(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
   return { message: String(error), stack: '' };
 }
 
-/** Keeps the latest crashes on the device and prints each one. */
-export class LocalCrashReporter implements CrashReporter {
-  constructor(private readonly storage: Storage) {}
-
-  recordError(error: unknown, { fatal, reason }: { fatal: boolean; reason: string }): void {
-    const { message, stack } = describe(error);
-    log.error(`[crash] ${fatal ? 'fatal' : 'non-fatal'} ${reason}: ${message}`);
-    const record: CrashRecord = { time: new Date().toISOString(), fatal, reason, message, stack };
-    this.storage.setItem(storageKey, JSON.stringify([...this.records(), record].slice(-keptRecords)));
-  }
-
-  records(): CrashRecord[] {
-    try {
-      const parsed: unknown = JSON.parse(this.storage.getItem(storageKey) ?? '[]');
-      return Array.isArray(parsed) ? (parsed as CrashRecord[]) : [];
-    } catch {
-      return [];
-    }
-  }
+/** The crash reporter of the running platform. */
+export function crashReporter(): CrashReporter {
+  return platformAdapters().crashReporter;
 }
 
 /** Sends uncaught errors and unhandled rejections to the reporter and keeps the app running. */

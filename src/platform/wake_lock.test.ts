@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebScreenWakeLock } from './wake_lock';
+import { WebScreenWakeLock } from './wake_lock_web';
 
 class FakeSentinel extends EventTarget {
   released = false;

@@ -1,3 +1,4 @@
+import { HttpBodyEncodingError, HttpBodyTooLargeError, httpClient, type HttpClient, type HttpResponse } from '../platform/http';
 import { log } from '../platform/log';
 /** Raised when the translation service does not answer in time. */
 export class TranslateTimeoutError extends Error {
@@ -44,7 +45,10 @@ function answerLimitBytes(text: string): number {
 /** The client of the remote text-translation service. */
 export class ApiTranslate {
   /** baseUrl: scheme, host and port of the service, without a trailing "/". */
-  constructor(readonly baseUrl: string) {}
+  constructor(
+    readonly baseUrl: string,
+    private readonly http: HttpClient = httpClient(),
+  ) {}
 
   /** Run by the start-up sequence; the client has nothing to prepare. */
   async initialize(): Promise<void> {}
@@ -60,8 +64,8 @@ export class ApiTranslate {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(new TranslateTimeoutError(timeLimitMs)), timeLimitMs);
     try {
-      const response = await fetch(endpoint, {
-        method: 'POST',
+      const response = await this.http.post({
+        url: endpoint,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         body: JSON.stringify({ q: text, source: from, target: to, format: 'text', api_key: '' }),
         signal: controller.signal,
@@ -69,11 +73,10 @@ export class ApiTranslate {
       log.debug(`TIME API TRANSLATE ${Date.now() - started} ms`);
       if (response.status !== 200) {
         log.debug(`Failed to translate. Error code: ${response.status}`);
-        await response.body?.cancel();
+        await response.discard();
         return '';
       }
-      const bytes = await readLimited(response, answerLimitBytes(text));
-      const body = decodeBody(bytes, response.headers.get('Content-Type'));
+      const body = await answerText(response, answerLimitBytes(text));
       log.debug(body);
       const translation = translatedTextOf(body);
       log.debug(translation);
@@ -87,44 +90,12 @@ export class ApiTranslate {
   }
 }
 
-// Stops reading, and drops the connection, as soon as the body passes the limit.
-async function readLimited(response: Response, limitBytes: number): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > limitBytes) {
-      await reader.cancel();
-      throw new TranslateAnswerError(`The answer is larger than ${limitBytes} bytes`);
-    }
-    chunks.push(value);
-  }
-  const body = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
-  return body;
-}
-
-// UTF-8 is the JSON default when the Content-Type names no charset.
-function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'utf-8';
-  let decoder: TextDecoder;
+async function answerText(response: HttpResponse, limitBytes: number): Promise<string> {
   try {
-    decoder = new TextDecoder(charset, { fatal: true });
-  } catch {
-    throw new TranslateAnswerError(`The answer names an unknown charset "${charset}"`);
-  }
-  try {
-    return decoder.decode(bytes);
-  } catch {
-    throw new TranslateAnswerError(`The answer is not valid ${charset}`);
+    return await response.text(limitBytes);
+  } catch (error) {
+    if (error instanceof HttpBodyTooLargeError || error instanceof HttpBodyEncodingError) throw new TranslateAnswerError(error.message);
+    throw error;
   }
 }
 

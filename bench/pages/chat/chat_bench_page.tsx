@@ -12,7 +12,7 @@ import { Routes } from '../../../src/routes';
 import { ApiTranslate } from '../../../src/service/api_translate';
 import { createLocalCloudApp } from '../../../src/service/cloud/local_cloud';
 import { FirebaseRepo } from '../../../src/service/firebase_repo';
-import { fetchPost } from '../../../src/service/model/model_http';
+import { httpPost } from '../../../src/service/model/model_http';
 import { modelClientFactory } from '../../../src/service/model/vertex_model_client';
 import { RemoteConfigService } from '../../../src/service/remote_config_service';
 import '../../../src/theme.css';
@@ -113,7 +113,7 @@ async function start(peerUrl: string): Promise<void> {
   getIt.registerSingleton(FirebaseRepo, repo);
   getIt.registerSingleton(ApiTranslate, new ApiTranslate('http://127.0.0.1:9'));
   getIt.registerSingleton(ChatHomeCubit, new ChatHomeCubit(store));
-  const createModelClient = modelClientFactory({ post: fetchPost, now: () => Date.now(), hostTemplate: peerUrl, projectId: 'bench-project' });
+  const createModelClient = modelClientFactory({ post: httpPost, now: () => Date.now(), hostTemplate: peerUrl, projectId: 'bench-project' });
   // The device's speech engine is not what is measured: every text ends at once.
   const tts = { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} };
   getIt.registerSingleton(ChatCubit, new ChatCubit({ createModelClient, tts }));

@@ -1,28 +1,12 @@
-import { keepFile } from './kept_files';
-import { uriToPath } from './uri_path';
+import { platformAdapters } from '../platform_adapters';
 
-/** Lets the user pick one file with one of the extensions; resolves with its kept path, or undefined when cancelled. */
+/** Lets the user pick a file of the device. */
+export interface FilePicker {
+  /** One file with one of the extensions; resolves with its kept path, or undefined when cancelled. */
+  pickFile(allowedExtensions: readonly string[]): Promise<string | undefined>;
+}
+
+/** Lets the user pick one file with one of the extensions, through the running platform's picker. */
 export function pickFile(allowedExtensions: readonly string[]): Promise<string | undefined> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = allowedExtensions.map((extension) => `.${extension}`).join(',');
-    input.style.display = 'none';
-    const finish = () => input.remove();
-    input.addEventListener('cancel', () => {
-      finish();
-      resolve(undefined);
-    });
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish();
-      if (!file) {
-        resolve(undefined);
-        return;
-      }
-      keepFile(file, file.name).then((uri) => resolve(uriToPath(uri)), reject);
-    });
-    document.body.append(input);
-    input.click();
-  });
+  return platformAdapters().filePicker.pickFile(allowedExtensions);
 }

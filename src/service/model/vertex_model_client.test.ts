@@ -11,7 +11,7 @@ import {
   ModelNotFoundError,
   NoModelKeyError,
 } from './model_errors';
-import { fetchPost } from './model_http';
+import { httpPost } from './model_http';
 import { modelClientFactory, modelHost } from './vertex_model_client';
 
 const parameters: GenerationParameters = {
@@ -42,7 +42,7 @@ afterAll(() => peer.close());
 beforeEach(() => {
   peer.reset();
   now = Date.now();
-  create = modelClientFactory({ post: fetchPost, now: () => now, hostTemplate: peer.url, projectId: 'verbarium-test' });
+  create = modelClientFactory({ post: httpPost, now: () => now, hostTemplate: peer.url, projectId: 'verbarium-test' });
 });
 
 function config(extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -237,7 +237,7 @@ describe('setting up a client', () => {
   });
 
   it("takes the key's project when the build names none", async () => {
-    const withoutProject = modelClientFactory({ post: fetchPost, now: () => now, hostTemplate: peer.url, projectId: '' });
+    const withoutProject = modelClientFactory({ post: httpPost, now: () => now, hostTemplate: peer.url, projectId: '' });
     await (await withoutProject(config(), 'us-central1')).predictText('Hello', parameters);
     expect(modelRequests()[0].path).toContain('/projects/verbarium-local/');
 

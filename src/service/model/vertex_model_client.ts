@@ -4,7 +4,7 @@ import { AccessTokens } from './access_tokens';
 import { generateChatBody, generatedText, generateTextBody } from './generate_content_protocol';
 import type { ChatTurn, GenerationParameters, ModelClient, ModelClientFactory } from './model_client';
 import { EmptyModelAnswerError, ModelAnswerError, ModelConfigError, ModelHttpError, ModelNotFoundError } from './model_errors';
-import { fetchPost, type HttpAnswer, type HttpPost } from './model_http';
+import { httpPost, type HttpAnswer, type HttpPost } from './model_http';
 import { readModelOptions, type ModelOptions } from './model_options';
 import { predictChatBody, predictedChat, predictedText, predictTextBody } from './predict_protocol';
 import { readServiceAccountKey, type ServiceAccountKey } from './service_account_key';
@@ -136,7 +136,7 @@ export function modelClientFactory(deps: ModelClientDeps): ModelClientFactory {
 
 /** The app's model clients, on the network and the build-time settings. */
 export const createModelClient: ModelClientFactory = modelClientFactory({
-  post: fetchPost,
+  post: httpPost,
   now: () => Date.now(),
   hostTemplate: appSettings.vertexHostTemplate,
   projectId: appSettings.vertexProjectId,

@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRoot } from '../../../test_support/test_root';
-import { WebTextToSpeech } from '../../../platform/tts';
+import { WebTextToSpeech } from '../../../platform/tts_web';
 import { itemTextStyles, styleOfType } from '../reader_text_styles';
 import { CustomDrawer, type CustomDrawerProps } from './custom_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
