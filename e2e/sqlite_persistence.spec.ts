@@ -58,8 +58,14 @@ test('books written through the database worker survive a reload and a browser r
   const stored = ['Moby Dick · 2/3 · Moby Dick, first line.', 'Emma · 2/3 · Emma, first line.'];
 
   let context = await launch(profileDir);
+  const assetRequests: string[] = [];
+  context.on('request', (request) => {
+    if (request.url().includes('databaseslocal_db')) assetRequests.push(request.url());
+  });
   let page = await openProbe(context);
   await expect(books(page)).toHaveCount(0);
+  // No packaged database is shipped, so none is asked for (a failed request would be logged as an error).
+  expect(assetRequests).toEqual([]);
   for (const title of ['Emma', 'Moby Dick']) {
     await page.getByLabel('Title').fill(title);
     await page.getByRole('button', { name: 'Add book' }).click();

@@ -58,6 +58,16 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
   return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }
 
+/** Removes the kept file at the path once it has served; a path that names no kept file is left alone. */
+export async function releaseKeptFile(path: string): Promise<void> {
+  const name = keptName(path);
+  if (!name) return;
+  const directory = await keptFilesDirectory();
+  await directory.removeEntry(name).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
+}
+
 /** Removes kept files other than the given paths, so the folder does not grow. */
 export async function releaseKeptFilesExcept(paths: readonly string[]): Promise<void> {
   const keep = new Set(paths.map(keptName));

@@ -84,6 +84,18 @@ describe('HomeBloc', () => {
     expect(seen).toEqual(['main loading=true books=0 add=true', 'main loading=false books=0 add=true', `dialog:${message}`]);
   });
 
+  it.each([
+    ['an import', async () => ({ kind: 'imported', books: [book('new')] }) as const],
+    ['a duplicate', async () => ({ kind: 'duplicate' }) as const],
+    ['a failed import', async () => Promise.reject(new NotAnEpubError('no zip'))],
+  ])('lets the kept copy of the file go after %s', async (_name, importBook) => {
+    const releaseFile = vi.fn(async () => {});
+    const bloc = new HomeBloc(fakeLibrary([]), importBook as BookImporter, releaseFile);
+    bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
+    await settle();
+    expect(releaseFile).toHaveBeenCalledExactlyOnceWith('/intake/x.epub');
+  });
+
   it('re-emits the main state 200 ms after an update event', async () => {
     const bloc = new HomeBloc(fakeLibrary([]), vi.fn());
     const seen = record(bloc);

@@ -14,6 +14,7 @@ import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from
 import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
 import { log } from '../../../platform/log';
+import { releaseKeptFile } from '../../../platform/files/kept_files';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
@@ -33,6 +34,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
     private readonly repository: LibraryRepository,
     private readonly importBook: BookImporter,
+    private readonly releaseFile: (path: string) => Promise<void> = releaseKeptFile,
   ) {
     super(new HomeInitialState());
     this.on(HomeInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));
@@ -97,6 +99,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       this.emitMain(emit, { isLoading: false, importProgress: null });
       this.add(new HomeDialogEvent(describeImportError(error), true));
       return;
+    } finally {
+      // The copy kept of the file has served, whatever the end of the import.
+      this.releaseFile(event.path).catch((error: unknown) => log.warn(`HomeBloc: kept file not released: ${String(error)}`));
     }
     if (outcome.kind === 'duplicate') {
       this.emitMain(emit, { isLoading: false, importProgress: null });

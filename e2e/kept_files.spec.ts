@@ -1,0 +1,30 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bookCards, fixture, openHome, pickBook } from './support/app';
+
+// The copies the app keeps of picked files, in its private file system.
+function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('intake', { create: true });
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names;
+  });
+}
+
+test('the copy of a picked file goes as soon as its import ends, imported or refused', async ({ page }) => {
+  const notABook = join(await mkdtemp(join(tmpdir(), 'kept-')), 'notes.epub');
+  await writeFile(notABook, 'These are my notes, not a book.');
+
+  await openHome(page);
+  await pickBook(page, fixture('bmaupin-minimal-v2.epub'));
+  await expect(bookCards(page)).toHaveCount(1);
+  await expect.poll(() => keptCopies(page)).toEqual([]);
+
+  await pickBook(page, notABook);
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect.poll(() => keptCopies(page)).toEqual([]);
+});
