@@ -9,6 +9,9 @@ export interface NativeSpeech {
   getSupportedVoices(): Promise<{ voices: SpeechSynthesisVoice[] }>;
 }
 
+// Settles the text each engine is saying; every instance speaks through the one engine.
+const interrupted = new WeakMap<NativeSpeech, () => void>();
+
 /** Speech through Android's text-to-speech engine, which the WebView does not offer. */
 export class AndroidTextToSpeech implements TextToSpeech {
   private language = 'en-US';
@@ -27,13 +30,22 @@ export class AndroidTextToSpeech implements TextToSpeech {
   }
 
   async speak(text: string): Promise<void> {
-    const spoken = this.native
-      .speak({ text, lang: this.language, voice: await this.voiceIndex() })
-      .catch((error: unknown) => log.warn(`speak: ${String(error)}`));
+    const voice = await this.voiceIndex();
+    // The engine drops what it was saying, and the plugin never settles a dropped text: settle it here.
+    interrupted.get(this.native)?.();
+    const spoken = new Promise<void>((resolve) => {
+      interrupted.set(this.native, resolve);
+      this.native.speak({ text, lang: this.language, voice }).then(resolve, (error: unknown) => {
+        log.warn(`speak: ${String(error)}`);
+        resolve();
+      });
+    });
     if (this.waitForEnd) await spoken;
   }
 
   stop(): Promise<void> {
+    interrupted.get(this.native)?.();
+    interrupted.delete(this.native);
     return this.native.stop();
   }
 
