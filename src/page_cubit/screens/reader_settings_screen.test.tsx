@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ReaderSettingsScreen } from './reader_settings_screen';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noVoiceNotice, ReaderSettingsScreen } from './reader_settings_screen';
 import { ChatSettingsScreen } from './chat_settings_screen';
 import { Routes } from '../../routes';
 import {
@@ -66,5 +66,27 @@ describe('ReaderSettingsScreen', () => {
     expect(container.querySelector('.language-row')!.textContent).toBe('🇫🇷Francefr');
     await click(buttonWithText(container, 'Reader Settings'));
     await expect(screen.closed).resolves.toBeUndefined();
+  });
+});
+
+describe('ReaderSettingsScreen without a voice', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const withVoices = (...locales: string[]) => {
+    const voices = locales.map((lang) => ({ name: `${lang} voice`, lang }));
+    vi.stubGlobal('speechSynthesis', { getVoices: () => voices, addEventListener() {}, removeEventListener() {} });
+  };
+  const notes = (container: HTMLElement) => [...container.querySelectorAll('[role="note"]')].map((note) => note.textContent);
+
+  it.each([
+    ['no speech synthesis', () => {}, [noVoiceNotice]],
+    ['German voices only', () => withVoices('de-DE', 'de-AT'), [noVoiceNotice]],
+    ['a British voice', () => withVoices('de-DE', 'en_GB'), []],
+  ])('with %s says so once, or not at all', async (_name, platform, expected) => {
+    platform();
+    const container = await open();
+    await vi.waitFor(() => expect(container.querySelector('.language-row')).not.toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notes(container)).toEqual(expected);
   });
 });

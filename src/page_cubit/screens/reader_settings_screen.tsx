@@ -1,16 +1,41 @@
 import { useEffect, useReducer, useState } from 'react';
 import { getIt } from '../../di/di';
 import { useNavigator } from '../../platform/navigator/navigator_view';
+import { chooseVoice, createTextToSpeech } from '../../platform/tts';
+import { textClass } from '../../theme';
 import { ProfileCubit } from '../bloc/settings_screen_cubit';
 import { SettingsLabel, SettingsScaffold } from './settings/settings_scaffold';
 import { LanguageRow } from './settings/language_row';
 import { SettingsSwitch } from './settings/settings_switch';
 import { TextSizeButtons } from './settings/text_size_buttons';
-
-/** The route name under which the reader opens its settings. */
+import './reader_settings_screen.css';
 
 /** The text sizes the reader offers, in points. */
 export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];
+
+/** The message shown when the platform has no voice to read English with. */
+export const noVoiceNotice = 'This device has no English voice, so tapped words are not read aloud.';
+
+// Says so here, once, rather than staying silent at every tap.
+function NoVoiceNotice() {
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void createTextToSpeech()
+      .getVoices()
+      .then((voices) => {
+        if (mounted) setMissing(chooseVoice(voices, 'en-US') === undefined);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return missing ? (
+    <p role="note" className={`reader-settings-voice-notice ${textClass('body-medium')}`}>
+      {noVoiceNotice}
+    </p>
+  ) : null;
+}
 
 /** The reader's settings: translation language, sentence translation on first tap, and text size. */
 export function ReaderSettingsScreen() {
@@ -50,6 +75,7 @@ export function ReaderSettingsScreen() {
       />
       <SettingsLabel>Select the text size:</SettingsLabel>
       <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
+      <NoVoiceNotice />
     </SettingsScaffold>
   );
 }
