@@ -2,15 +2,19 @@ import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/chromium_path';
+import { speechAddress } from './e2e/support/speech_dispatcher';
 
 const port = Number(process.env.E2E_PORT ?? 4190);
 const translationPort = 4191;
 const modelPort = 4192;
+const speechPort = 4193;
 // The model peer writes its throwaway service-account key here; the local cloud serves it as "client".
 const modelKeyFile = join(tmpdir(), `verbarium-e2e-model-key-${port}.json`);
 
 export default defineConfig({
   testDir: 'e2e',
+  // The browser runs of the unit tests' contracts (*.browser.test.ts) belong to Vitest.
+  testMatch: '**/*.spec.ts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
@@ -26,10 +30,27 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--enable-speech-dispatcher',
+      ],
+      // Chromium's speech synthesis talks to the test's own speech server rather than starting one of its own.
+      env: { ...process.env, SPEECHD_ADDRESS: speechAddress(speechPort) },
     },
   },
   webServer: [
+    {
+      command: 'tsx e2e/support/speech_dispatcher.ts',
+      port: speechPort,
+      env: { PORT: String(speechPort) },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
     {
       command: 'tsx dev/serve.ts',
       url: `http://127.0.0.1:${port}/`,
