@@ -36,6 +36,7 @@ class BookWriter {
   private readonly headings: Array<{ fileName: string; heading: string | undefined }> = [];
   private readonly places = new Map<string, ChapterPlace>();
   private itemCount = 0;
+  private row: Promise<void> | undefined;
 
   constructor(
     private readonly repo: ImportWrites,
@@ -45,13 +46,14 @@ class BookWriter {
   ) {}
 
   async write(part: BookPart): Promise<void> {
-    if (part.kind === 'book') await this.writeRow(part);
+    if (part.kind === 'book') this.readHeader(part);
     else if (part.kind === 'pictures') await this.repo.insertImages(this.id, part.pictures);
     else await this.writeChapter(part);
   }
 
   /** Writes the item count and the chapter list; a book that gives nothing to read is refused. */
   async finish(): Promise<void> {
+    await this.rowWritten();
     if (this.itemCount === 0) throw new EmptyBookError('The book has no items');
     // A book without a table of contents lists its chapters by their first headings.
     const entries = this.entries.length > 0 ? this.entries : headingEntries(this.headings);
@@ -59,15 +61,24 @@ class BookWriter {
     await this.repo.updateBook(this.id, 0, { maxPosition: this.itemCount, navigation });
   }
 
-  private async writeRow(header: BookHeaderPart): Promise<void> {
-    const cover = await chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
+  // The cover decodes while the pictures are stored: the row is needed only by the first chapter.
+  private readHeader(header: BookHeaderPart): void {
     log.debug(`EPUB NEW fileHash: ${this.id}`);
     this.entries = header.entries;
     this.chapterCount = header.chapterCount;
-    await this.repo.insertBook(this.id, header.title, header.authors, cover);
+    const cover = chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
+    this.row = cover.then((bytes) => this.repo.insertBook(this.id, header.title, header.authors, bytes));
+    // Awaited before the first chapter; should the import fail sooner, its own error is the one to tell.
+    this.row.catch(() => undefined);
+  }
+
+  private rowWritten(): Promise<void> {
+    if (!this.row) throw new Error('The book was read without its header');
+    return this.row;
   }
 
   private async writeChapter({ contentFileName, items, anchors, heading }: ChapterPart): Promise<void> {
+    await this.rowWritten();
     if (items.length > 0) {
       await this.repo.insertContentsBook(items, this.id);
       this.headings.push({ fileName: contentFileName, heading });

@@ -7,7 +7,7 @@ import { navigationEntries } from './book_navigation';
 import type { BookPart, BookReader } from './book_parts';
 
 // Pictures travel in parts of about this size, so that no thread holds all of a book's pictures at once.
-const pictureBatchBytes = 4 * 1024 * 1024;
+const pictureBatchBytes = 2 * 1024 * 1024;
 
 function* pictureBatches(images: readonly EpubImage[]): Generator<BookPart> {
   let batch: Picture[] = [];

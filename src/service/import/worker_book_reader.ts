@@ -42,17 +42,17 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
   worker.postMessage(request, transfer);
 }
 
-/**
- * Reads a book in a worker of its own, which ends with the reading and takes its memory along.
- * The worker reads the next part while the caller stores the one it was given.
- */
+// Parts the worker reads ahead while the caller stores the one it was given: enough to keep both busy.
+const partsAhead = 2;
+
+/** Reads a book in a worker of its own, which ends with the reading and takes its memory along. */
 export const readBookInWorker: BookReader = async function* (bytes): AsyncGenerator<BookPart> {
   const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
   try {
     const replies = new ReplyQueue(worker);
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     send(worker, { type: 'read', bytes: own }, [own.buffer]);
-    send(worker, { type: 'next' });
+    for (let ahead = 0; ahead < partsAhead; ahead++) send(worker, { type: 'next' });
     for (;;) {
       const reply = await replies.take();
       if (reply.type === 'end') return;
