@@ -15,8 +15,8 @@ export interface BenchPage {
   close(): Promise<void>;
 }
 
-/** Builds the page folder with Vite, serves it with the extra routes and opens it once it says "Ready". */
-export async function openBenchPage(pageRoot: string, routes: RouteHandler[] = []): Promise<BenchPage> {
+/** Builds the page folder with Vite, serves it with the extra routes and opens it, in Chromium started with the extra flags, once it says "Ready". */
+export async function openBenchPage(pageRoot: string, routes: RouteHandler[] = [], chromiumFlags: readonly string[] = []): Promise<BenchPage> {
   const workDir = await mkdtemp(join(tmpdir(), 'verbarium-bench-'));
   const outDir = join(workDir, 'site');
   await build({
@@ -31,7 +31,7 @@ export async function openBenchPage(pageRoot: string, routes: RouteHandler[] = [
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...chromiumFlags],
   });
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await page.goto(baseUrl);
