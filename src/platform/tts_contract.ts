@@ -33,7 +33,8 @@ export function describeTextToSpeechContract(adapter: string, createSubject: () 
       tts.setLanguage('en-US');
       tts.awaitSpeakCompletion(false);
       await tts.speak(longText);
-      expect(speaking()).toBe(true);
+      // Settled already, and the long text is only starting.
+      await vi.waitFor(() => expect(speaking()).toBe(true));
       await tts.stop();
       await vi.waitFor(() => expect(speaking()).toBe(false));
     });

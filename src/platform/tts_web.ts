@@ -1,8 +1,9 @@
 import { log } from './log';
 import { chooseVoice, type TextToSpeech, type Voice } from './tts';
 
-// Browsers load their voices after the page: the first list may be empty until they announce them.
-const voicesLoadMs = 1000;
+// Browsers load their voices after the page, and Chromium first announces an empty list: the list
+// counts once it is not empty, or when the platform has still named none after a while.
+const voicesLoadMs = 5000;
 
 function loadedVoices(): Promise<SpeechSynthesisVoice[]> {
   const voices = speechSynthesis.getVoices();
@@ -10,11 +11,14 @@ function loadedVoices(): Promise<SpeechSynthesisVoice[]> {
   return new Promise((resolve) => {
     const done = () => {
       clearTimeout(timer);
-      speechSynthesis.removeEventListener('voiceschanged', done);
+      speechSynthesis.removeEventListener('voiceschanged', changed);
       resolve(speechSynthesis.getVoices());
     };
+    const changed = () => {
+      if (speechSynthesis.getVoices().length > 0) done();
+    };
     const timer = setTimeout(done, voicesLoadMs);
-    speechSynthesis.addEventListener('voiceschanged', done);
+    speechSynthesis.addEventListener('voiceschanged', changed);
   });
 }
 
@@ -55,6 +59,9 @@ export class WebTextToSpeech implements TextToSpeech {
         resolve();
       };
     });
+    // A new text cuts the one being said short, as Android's engine does, rather than queueing behind it.
+    // Chromium drops a text spoken right after a cancel of nothing, so only real speech is cancelled.
+    if (speechSynthesis.speaking || speechSynthesis.pending) speechSynthesis.cancel();
     speechSynthesis.speak(utterance);
     return this.waitForEnd ? ended : Promise.resolve();
   }
