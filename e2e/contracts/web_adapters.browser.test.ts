@@ -1,6 +1,10 @@
 import { inject } from 'vitest';
 import { describeCrashReporterContract } from '../../src/platform/crash_reporter_contract';
 import { LocalCrashReporter } from '../../src/platform/crash_reporter_local';
+import { describeFileIntakeContract } from '../../src/platform/files/file_intake_contract';
+import { WebFileIntake } from '../../src/platform/files/file_intake_web';
+import { readFileBytes } from '../../src/platform/files/kept_files';
+import { uriToPath } from '../../src/platform/files/uri_path';
 import { describeHttpContract } from '../../src/platform/http_contract';
 import { FetchHttpClient } from '../../src/platform/http_web';
 import { describeStatusBarContract } from '../../src/platform/status_bar_contract';
@@ -24,4 +28,26 @@ describeCrashReporterContract('local storage, in Chromium', () => {
   localStorage.clear();
   const reporter = new LocalCrashReporter(localStorage);
   return { reporter, keptRecords: () => reporter.records() };
+});
+
+// Chromium hands an installed app its files through the launch queue; a page that was not
+// installed has none, so the queue is played here as Chromium plays it.
+function playLaunchQueue(launchFile?: File): (file: File) => void {
+  const handle = (file: File) => ({ name: file.name, getFile: async () => file }) as unknown as FileSystemFileHandle;
+  let consumer: ((params: { files: FileSystemFileHandle[] }) => void) | undefined;
+  Object.defineProperty(window, 'launchQueue', {
+    configurable: true,
+    value: {
+      setConsumer(next: typeof consumer) {
+        consumer = next;
+        if (launchFile) next?.({ files: [handle(launchFile)] });
+      },
+    },
+  });
+  return (file) => consumer?.({ files: [handle(file)] });
+}
+
+describeFileIntakeContract('launch queue, in Chromium, kept in the private file system', async (launchFile) => {
+  const handLater = playLaunchQueue(launchFile);
+  return { intake: new WebFileIntake(), handLater, readKept: (uri) => readFileBytes(uriToPath(uri)) };
 });
