@@ -60,8 +60,7 @@ export class WebTextToSpeech implements TextToSpeech {
       };
     });
     // A new text cuts the one being said short, as Android's engine does, rather than queueing behind it.
-    // Chromium drops a text spoken right after a cancel of nothing, so only real speech is cancelled.
-    if (speechSynthesis.speaking || speechSynthesis.pending) speechSynthesis.cancel();
+    speechSynthesis.cancel();
     speechSynthesis.speak(utterance);
     return this.waitForEnd ? ended : Promise.resolve();
   }
