@@ -11,6 +11,8 @@ import { describeStatusBarContract } from '../../src/platform/status_bar_contrac
 import { WebStatusBar } from '../../src/platform/status_bar_web';
 import { describeTextToSpeechContract } from '../../src/platform/tts_contract';
 import { WebTextToSpeech } from '../../src/platform/tts_web';
+import { describeWakeLockContract } from '../../src/platform/wake_lock_contract';
+import { WebScreenWakeLock } from '../../src/platform/wake_lock_web';
 
 describeHttpContract('fetch, in Chromium', () => new FetchHttpClient(), () => inject('httpPeerUrl'));
 
@@ -50,4 +52,16 @@ function playLaunchQueue(launchFile?: File): (file: File) => void {
 describeFileIntakeContract('launch queue, in Chromium, kept in the private file system', async (launchFile) => {
   const handLater = playLaunchQueue(launchFile);
   return { intake: new WebFileIntake(), handLater, readKept: (uri) => readFileBytes(uriToPath(uri)) };
+});
+
+// Chromium's own lock, watched through the sentinels it hands out.
+describeWakeLockContract('Screen Wake Lock API, in Chromium', () => {
+  const sentinels: WakeLockSentinel[] = [];
+  const request = WakeLock.prototype.request;
+  navigator.wakeLock.request = async function (type) {
+    const sentinel = await request.call(this, type);
+    sentinels.push(sentinel);
+    return sentinel;
+  };
+  return { lock: new WebScreenWakeLock(), held: () => sentinels.some((sentinel) => !sentinel.released) };
 });
