@@ -16,6 +16,7 @@ import { httpPost } from '../../../src/service/model/model_http';
 import { modelClientFactory } from '../../../src/service/model/vertex_model_client';
 import { RemoteConfigService } from '../../../src/service/remote_config_service';
 import '../../../src/theme.css';
+import { when } from '../dom_wait';
 
 /** What one benchmark run measured, in milliseconds. */
 export interface ChatRun {
@@ -26,19 +27,6 @@ export interface ChatRun {
   /** The same, less the time the model peer took to answer. */
   readonly openAppMs: number[];
   readonly answerAppMs: number[];
-}
-
-/** Settles at the first DOM change after which the condition holds, with the time it held. */
-function when(condition: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    if (condition()) return resolve(performance.now());
-    const observer = new MutationObserver(() => {
-      if (!condition()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));

@@ -17,6 +17,7 @@ import { cleanWord } from '../../../src/page/reader/blocs/clean_word';
 import { ReaderPage } from '../../../src/page/reader/reader_page';
 import { Routes } from '../../../src/routes';
 import '../../../src/theme.css';
+import { when } from '../dom_wait';
 
 /** What one benchmark run measured, in milliseconds. */
 export interface ReaderRun {
@@ -38,19 +39,6 @@ Bloc.prototype.add = function (this: Bloc<object, unknown>, event: object) {
   if (event instanceof ReaderLoadMoreItemsEvent) moveSent = performance.now();
   add.call(this, event);
 };
-
-/** Settles at the first DOM change after which the condition holds, with the time it held. */
-function when(condition: () => boolean): Promise<number> {
-  return new Promise((resolve) => {
-    if (condition()) return resolve(performance.now());
-    const observer = new MutationObserver(() => {
-      if (!condition()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
-}
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const progress = () => document.querySelector('.reader-progress')?.textContent ?? '';
