@@ -173,11 +173,10 @@ export class LocalDBRepo {
   async insertContentsBook(items: readonly ContentItem[], id: string): Promise<void> {
     const table = quoteIdentifier(contentTable(id));
     const rows = JSON.stringify(items.map((item) => [item.text, item.type]));
-    const inserted = await this.db.transaction((txn) =>
-      txn.rawUpdate(
-        `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
-        [rows],
-      ),
+    // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
+    const inserted = await this.db.rawUpdate(
+      `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
+      [rows],
     );
     log.debug(`insertContentBook: ${inserted}`);
   }
