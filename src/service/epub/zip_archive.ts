@@ -22,6 +22,8 @@ const localHeaderSignature = 0x04034b50;
 const endOfDirectorySize = 22;
 const maxCommentSize = 0xffff;
 const inflateChunkSize = 16 * 1024;
+// Deflate codes at most 258 bytes in 2 bits.
+const maxDeflateRatio = 1032;
 const nameDecoder = new TextDecoder('utf-8');
 
 /** Reads the central directory, refusing archives whose declared content is over the limits. */
@@ -97,16 +99,17 @@ function entryData(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
   return bytes.subarray(start, start + entry.compressedSize);
 }
 
-// The output grows with what really comes out, so a size that lies costs no memory up front.
+// The output is allocated at the declared size, which deflate data this short could not reach when it lies upward.
 function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
-  const chunks: Uint8Array[] = [];
+  if (entry.size > data.length * maxDeflateRatio + 1024) throw new DamagedArchiveError(`${entry.name} declares more than it can hold`);
+  const output = new Uint8Array(entry.size);
   let written = 0;
   const inflater = new Inflate((chunk) => {
-    // The declared size can lie: stop a stream that inflates past it.
+    // The declared size can lie downward too: stop a stream as soon as it inflates past it.
     if (written + chunk.length > entry.size) {
       throw new EpubTooLargeError(`${entry.name} inflates past its declared ${entry.size} bytes`);
     }
-    chunks.push(chunk);
+    output.set(chunk, written);
     written += chunk.length;
   });
   try {
@@ -119,16 +122,5 @@ function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
     throw new DamagedArchiveError(`${entry.name} cannot be inflated`, { cause: error });
   }
   if (written !== entry.size) throw new DamagedArchiveError(`${entry.name} has the wrong size`);
-  return concatenate(chunks, written);
-}
-
-function concatenate(chunks: readonly Uint8Array[], length: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const output = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    output.set(chunk, at);
-    at += chunk.length;
-  }
   return output;
 }
