@@ -9,7 +9,7 @@ import { NavigatorView } from '../../platform/navigator/navigator_view';
 import { Routes } from '../../routes';
 import { MemoryStorage } from '../../test_support/memory_storage';
 import { TestRoot } from '../../test_support/test_root';
-import { buttonWithText, click, typeText } from '../../page_cubit/screens/settings/settings_test_harness';
+import { buttonWithText, click, typeText } from '../../test_support/dom_actions';
 import { DialogHost } from '../widgets/dialog_host';
 import { AuthBloc } from './blocs/auth_bloc';
 import {

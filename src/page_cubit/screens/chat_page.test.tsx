@@ -9,6 +9,7 @@ import { Routes } from '../../routes';
 import type { ApiTranslate } from '../../service/api_translate';
 import type { FirebaseRepo } from '../../service/firebase_repo';
 import { MemoryStorage } from '../../test_support/memory_storage';
+import { click, typeText } from '../../test_support/dom_actions';
 import { TestRoot } from '../../test_support/test_root';
 import { ChatCubit } from '../bloc/chat_page_cubit';
 import { ChatCubitState, ChatStatus, type ChatButtonsMap } from '../bloc/chat_page_state';
@@ -56,7 +57,6 @@ async function show(messages: ReturnType<typeof message>[], buttons: ChatButtons
   await act(async () => cubit.emit(new ChatCubitState(messages, buttons, status)));
 }
 
-const click = (element: Element) => act(async () => (element as HTMLElement).click());
 const item = (container: HTMLElement, text: string) =>
   [...container.querySelectorAll<HTMLElement>('.chat-message')].find((li) => li.querySelector('.chat-bubble-text')?.textContent === text)!;
 
@@ -110,11 +110,7 @@ describe('ChatPage', () => {
     const send = vi.spyOn(cubit, 'handleSendPressed').mockResolvedValue();
     const container = await openChat();
     const input = container.querySelector('input')!;
-    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    await act(async () => {
-      setValue.call(input, '  I write tests.  ');
-      input.dispatchEvent(new Event('input', { bubbles: true }));
-    });
+    await typeText(input, '  I write tests.  ');
     await click([...container.querySelectorAll('button')].find((button) => button.textContent === 'Send')!);
     expect(send).toHaveBeenCalledWith('I write tests.');
     expect(input.value).toBe('');

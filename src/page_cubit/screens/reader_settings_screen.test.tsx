@@ -4,14 +4,12 @@ import { noVoiceNotice, ReaderSettingsScreen } from './reader_settings_screen';
 import { ChatSettingsScreen } from './chat_settings_screen';
 import { Routes } from '../../routes';
 import {
-  buttonWithText,
   clearSettings,
-  click,
   openScreen,
   registeredProfile,
-  typeText,
   type OpenedScreen,
 } from './settings/settings_test_harness';
+import { buttonWithText, click, typeText } from '../../test_support/dom_actions';
 
 const { store } = registeredProfile();
 let screen: OpenedScreen;
