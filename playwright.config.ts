@@ -2,12 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './e2e/chromium_path';
+import { appPort as port, modelPort, speechPort, translationPort } from './e2e/ports';
 import { speechAddress } from './e2e/support/speech_dispatcher';
 
-const port = Number(process.env.E2E_PORT ?? 4190);
-const translationPort = 4191;
-const modelPort = 4192;
-const speechPort = 4193;
 // The model peer writes its throwaway service-account key here; the local cloud serves it as "client".
 const modelKeyFile = join(tmpdir(), `verbarium-e2e-model-key-${port}.json`);
 
@@ -58,7 +55,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    // The e2e build is made with VITE_TRANSLATE_BASE_URL pointing here (see the test:e2e script).
+    // The e2e build is made with VITE_TRANSLATE_BASE_URL pointing here (see e2e/build_app.ts).
     {
       command: 'tsx dev/e2e_translation_peer.ts',
       port: translationPort,
@@ -66,7 +63,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 30_000,
     },
-    // The e2e build's model host template points here (see the test:e2e script).
+    // The e2e build's model host template points here (see e2e/build_app.ts).
     {
       command: 'tsx dev/model_peer.ts',
       port: modelPort,

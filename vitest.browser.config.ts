@@ -2,7 +2,7 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { findChromium } from './e2e/chromium_path';
 import { speechAddress } from './e2e/support/speech_dispatcher';
-import { speechPort } from './e2e/contracts/ports';
+import { contractApiPort, contractSpeechPort } from './e2e/ports';
 
 // The contract suites of the platform interfaces, run in Chromium against the web adapters.
 export default defineConfig({
@@ -20,7 +20,7 @@ export default defineConfig({
       enabled: true,
       headless: true,
       screenshotDirectory: 'e2e/screenshots/contracts',
-      api: { host: '127.0.0.1', port: 4194, strictPort: true },
+      api: { host: '127.0.0.1', port: contractApiPort, strictPort: true },
       provider: playwright({
         launchOptions: {
           executablePath: findChromium(),
@@ -33,7 +33,7 @@ export default defineConfig({
             '--enable-speech-dispatcher',
             '--autoplay-policy=no-user-gesture-required',
           ],
-          env: { ...process.env, SPEECHD_ADDRESS: speechAddress(speechPort) },
+          env: { ...process.env, SPEECHD_ADDRESS: speechAddress(contractSpeechPort) },
         },
       }),
       instances: [{ browser: 'chromium' }],

@@ -1,7 +1,7 @@
 import type { TestProject } from 'vitest/node';
 import { startHttpContractPeer } from '../../src/platform/testing/http_peer';
 import { startSpeechDispatcher } from '../support/speech_dispatcher';
-import { speechPort } from './ports';
+import { contractSpeechPort } from '../ports';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -13,7 +13,7 @@ let servers: ReturnType<typeof startServers> | undefined;
 
 /** The HTTP contract peer and the speech server of the browser runs. */
 function startServers() {
-  return Promise.all([startHttpContractPeer(), startSpeechDispatcher(speechPort)]);
+  return Promise.all([startHttpContractPeer(), startSpeechDispatcher(contractSpeechPort)]);
 }
 
 // Vitest sets up the root project and the browser's project alike; both share one pair of servers.

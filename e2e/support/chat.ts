@@ -1,10 +1,11 @@
 import { expect, type Page } from '@playwright/test';
 import type { PeerReply } from '../../dev/model_peer';
 import type { RecordedRequest } from '../../dev/translation_peer';
+import { modelPort } from '../ports';
 import { openHome } from './app';
 
-// The e2e build's model host (see the test:e2e script).
-const modelPeer = 'http://127.0.0.1:4192';
+// The e2e build's model host (see e2e/build_app.ts).
+const modelPeer = `http://127.0.0.1:${modelPort}`;
 
 async function control(path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${modelPeer}${path}`, {

@@ -1,2 +1,0 @@
-/** The loopback port of the contract runs' speech server. */
-export const speechPort = 4195;
