@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { localCloudPlugin } from './dev/local_cloud_plugin';
 import { hashedAssetsDir } from './dev/static_server';
-import { themeData } from './src/theme';
+import { themeData } from './src/ui/theme';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -15,7 +15,7 @@ export default defineConfig({
     localCloudPlugin(fileURLToPath(new URL('./dev/cloud', import.meta.url))),
     VitePWA({
       strategies: 'injectManifest',
-      srcDir: 'src',
+      srcDir: 'src/pwa',
       filename: 'sw.ts',
       // The update bar registers the worker and asks before a new version takes over.
       injectRegister: false,

@@ -6,7 +6,7 @@ import { createNodeSqliteFactory } from '../src/platform/sqlite/sqlite_node';
 import { describeImportError } from '../src/service/epub/epub_errors';
 import { createBookImporter } from '../src/service/import/book_import';
 import { readBookHere } from '../src/service/import/read_book';
-import { LocalDBRepo } from '../src/service/local_db_repo';
+import { LocalDBRepo } from '../src/service/local_db/local_db_repo';
 
 const noPackagedDatabase = () => Promise.reject(new Error('no packaged database'));
 // Node decodes no pictures, so the cover is chosen from the book's pictures alone.

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium_path';
-import { themeData } from '../src/theme';
+import { themeData } from '../src/ui/theme';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 const androidRes = 'android/app/src/main/res';

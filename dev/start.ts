@@ -1,6 +1,6 @@
 // What `npm start` runs after the build: the app, and the sample translation peer when no service is configured,
 // so that a tapped word gets an answer on a fresh clone.
-import { defaultTranslateBaseUrl } from '../src/default_translate_base_url';
+import { defaultTranslateBaseUrl } from '../src/config/default_translate_base_url';
 import { serveApp } from './serve';
 import { configuredTranslateBaseUrl } from './translate_base_url';
 import { sampleTranslations, startTranslationPeer } from './translation_peer';

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { defaultTranslateBaseUrl } from '../src/default_translate_base_url';
+import { defaultTranslateBaseUrl } from '../src/config/default_translate_base_url';
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url));
 

@@ -5,7 +5,7 @@ import type { HttpClient } from './http';
 import type { StatusBar } from './status_bar';
 import type { TextToSpeech } from './tts';
 import type { ScreenWakeLock } from './wake_lock';
-import { createWebAdapters } from './web_adapters';
+import { createWebAdapters } from '../app/web_adapters';
 
 /** The platform's side of every capability the app uses beyond the page. */
 export interface PlatformAdapters {

@@ -1,21 +1,21 @@
 import { createRoot } from 'react-dom/client';
-import { getIt } from '../../../src/di/di';
+import { getIt } from '../../../src/app/service_registry';
 import { KeyValueStore } from '../../../src/platform/kv_store';
 import { NavigatorKey, NavigatorState } from '../../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../../src/platform/navigator/navigator_view';
-import { DialogHost } from '../../../src/page/widgets/dialog_host';
-import { ChatHomeCubit } from '../../../src/page_cubit/bloc/chat_home_screen_cubit';
-import { ChatCubit } from '../../../src/page_cubit/bloc/chat_page_cubit';
-import { ChatHomeScreen } from '../../../src/page_cubit/screens/chat_home_screen';
-import { ChatPage } from '../../../src/page_cubit/screens/chat_page';
-import { Routes } from '../../../src/routes';
-import { ApiTranslate } from '../../../src/service/api_translate';
+import { DialogHost } from '../../../src/ui/dialog_host';
+import { ChatHomeCubit } from '../../../src/features/chat/home/state/chat_home_cubit';
+import { ChatCubit } from '../../../src/features/chat/conversation/state/chat_page_cubit';
+import { ChatHomeScreen } from '../../../src/features/chat/home/view/chat_home_screen';
+import { ChatPage } from '../../../src/features/chat/conversation/view/chat_page';
+import { Routes } from '../../../src/config/routes';
+import { ApiTranslate } from '../../../src/service/translate/api_translate';
 import { createLocalCloudApp } from '../../../src/service/cloud/local_cloud';
-import { FirebaseRepo } from '../../../src/service/firebase_repo';
+import { FirebaseRepo } from '../../../src/service/cloud/firebase_repo';
 import { httpPost } from '../../../src/service/model/model_http';
 import { modelClientFactory } from '../../../src/service/model/vertex_model_client';
-import { RemoteConfigService } from '../../../src/service/remote_config_service';
-import '../../../src/theme.css';
+import { RemoteConfigService } from '../../../src/service/cloud/remote_config_service';
+import '../../../src/ui/theme.css';
 import { when } from '../dom_wait';
 
 /** What one benchmark run measured, in milliseconds. */

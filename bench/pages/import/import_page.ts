@@ -1,8 +1,8 @@
 import { fetchAsset } from '../../../src/platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_web';
 import { decodeImageWidth } from '../../../src/platform/image_decoder';
-import { LocalDBRepo } from '../../../src/service/local_db_repo';
-import { calculateFileHash } from '../../../src/service/utils';
+import { LocalDBRepo } from '../../../src/service/local_db/local_db_repo';
+import { calculateFileHash } from '../../../src/service/import/file_hash';
 import { createBookImporter, type ImportRepository, type ImportWrites } from '../../../src/service/import/book_import';
 import { bookParts } from '../../../src/service/import/read_book';
 import { readBookInWorker } from '../../../src/service/import/worker_book_reader';

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { getIt } from '../../../src/di/di';
+import { getIt } from '../../../src/app/service_registry';
 import { Bloc } from '../../../src/platform/bloc/bloc';
 import { decodeImageWidth } from '../../../src/platform/image_decoder';
 import { KeyValueStore } from '../../../src/platform/kv_store';
@@ -7,16 +7,16 @@ import { NavigatorKey, NavigatorState } from '../../../src/platform/navigator/na
 import { NavigatorView } from '../../../src/platform/navigator/navigator_view';
 import { fetchAsset } from '../../../src/platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_web';
-import { ApiTranslate } from '../../../src/service/api_translate';
-import { LocalDBRepo } from '../../../src/service/local_db_repo';
-import { calculateFileHash } from '../../../src/service/utils';
+import { ApiTranslate } from '../../../src/service/translate/api_translate';
+import { LocalDBRepo } from '../../../src/service/local_db/local_db_repo';
+import { calculateFileHash } from '../../../src/service/import/file_hash';
 import { createBookImporter } from '../../../src/service/import/book_import';
 import { readBookHere } from '../../../src/service/import/read_book';
-import { ReaderLoadMoreItemsEvent } from '../../../src/page/reader/blocs/reader_event';
-import { cleanWord } from '../../../src/page/reader/blocs/clean_word';
-import { ReaderPage } from '../../../src/page/reader/reader_page';
-import { Routes } from '../../../src/routes';
-import '../../../src/theme.css';
+import { ReaderLoadMoreItemsEvent } from '../../../src/features/reader/state/reader_event';
+import { cleanWord } from '../../../src/features/reader/state/clean_word';
+import { ReaderPage } from '../../../src/features/reader/view/reader_page';
+import { Routes } from '../../../src/config/routes';
+import '../../../src/ui/theme.css';
 import { when } from '../dom_wait';
 
 /** What one benchmark run measured, in milliseconds. */

@@ -1,7 +1,7 @@
 import { fetchAsset } from '../../../src/platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_web';
 import { TabOwnership } from '../../../src/platform/sqlite/tab_ownership';
-import { LocalDBRepo } from '../../../src/service/local_db_repo';
+import { LocalDBRepo } from '../../../src/service/local_db/local_db_repo';
 
 const status = document.getElementById('status')!;
 const form = document.getElementById('add-book') as HTMLFormElement;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseChapterDocument } from './chapter_document';
 import { convertChapterHtml } from './chapter_items';
-import { CustomVisitor, recommendedFontSize } from './custom_visitor';
+import { CustomVisitor, recommendedFontSize } from './chapter_converter';
 import { htmlChapterNode } from './html_chapter_tree';
 import { parse } from 'parse5';
 

@@ -1,6 +1,6 @@
 import { parseChapterDocument } from './chapter_document';
 import type { ContentItem } from './content_item';
-import { CustomVisitor } from './custom_visitor';
+import { CustomVisitor } from './chapter_converter';
 
 /** The items of one chapter, where each element id starts (the first element wins) and its first heading. */
 export interface ChapterItems {

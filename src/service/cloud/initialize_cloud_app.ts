@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
-import { DefaultFirebaseOptions, isFirebaseConfigured } from '../../firebase_options';
+import { DefaultFirebaseOptions, isFirebaseConfigured } from '../../config/firebase_options';
 import type { CloudApp } from './cloud_app';
 import { createLocalCloudApp } from './local_cloud';
 

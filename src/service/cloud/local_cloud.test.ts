@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../../dev/static_server';
 import { MemoryStorage } from '../../test_support/memory_storage';
-import { FirebaseRepo } from '../firebase_repo';
+import { FirebaseRepo } from './firebase_repo';
 import { createLocalCloudApp } from './local_cloud';
 
 const cloudDir = fileURLToPath(new URL('../../../dev/cloud', import.meta.url));

@@ -2,14 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
-import { LocalDBRepo } from '../local_db_repo';
+import { LocalDBRepo } from '../local_db/local_db_repo';
 import {
   describeImportError, EmptyBookError, EpubTooLargeError, MissingChapterFileError, NotAnEpubError,
 } from '../epub/epub_errors';
 import { buildChapteredBook } from '../epub/testing/chaptered_book';
 import { buildEpub, containerXml, packageXml, withBrokenEntry, xhtml } from '../epub/testing/epub_builder';
 import { withZipBomb } from '../epub/testing/zip_bomb';
-import { calculateFileHash } from '../utils';
+import { calculateFileHash } from './file_hash';
 import { createBookImporter, type ImportPlatform, type ImportRepository } from './book_import';
 import type { ImportProgress } from './import_types';
 import { readBookHere } from './read_book';

@@ -1,6 +1,6 @@
-import type { LocalDBRepo } from '../local_db_repo';
+import type { LocalDBRepo } from '../local_db/local_db_repo';
 import { EmptyBookError } from '../epub/epub_errors';
-import { calculateFileHash } from '../utils';
+import { calculateFileHash } from './file_hash';
 import { readFileBytes } from '../../platform/files/kept_files';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';

@@ -1,4 +1,4 @@
-import type { BookRow } from '../local_db_repo';
+import type { BookRow } from '../local_db/local_db_repo';
 
 /** How far an import has come, shown over the loader. */
 export interface ImportProgress {

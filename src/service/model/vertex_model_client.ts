@@ -1,4 +1,4 @@
-import { appSettings } from '../../app_settings';
+import { appSettings } from '../../config/app_settings';
 import { log } from '../../platform/log';
 import { AccessTokens } from './access_tokens';
 import { generateChatBody, generatedText, generateTextBody } from './generate_content_protocol';

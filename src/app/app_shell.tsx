@@ -1,0 +1,71 @@
+import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { NavigatorKey, NavigatorState, type RouteArguments } from '../platform/navigator/navigator';
+import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
+import { openAuthFromFragment } from './auth_fragment';
+import { AuthPage } from '../features/account/view/auth_page';
+import { HomePage } from './home_screen';
+import { ReaderPage } from '../features/reader/view/reader_page';
+import { SplashPage } from '../features/splash/view/splash_page';
+import { DialogHost } from '../ui/dialog_host';
+import { Loader } from '../ui/loader';
+import { UpdateBar } from './update_bar';
+import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_screen';
+import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
+import { Routes } from '../config/routes';
+import { RouteErrorBoundary } from './route_error_boundary';
+import '../ui/theme.css';
+
+// The conversation screen loads when it is first opened.
+const ChatPage = lazy(() => import('../features/chat/conversation/view/chat_page').then((module) => ({ default: module.ChatPage })));
+
+const backRefusingRoutes = [Routes.home, Routes.splash];
+
+function stringArgument(args: RouteArguments, name: string, fallback: string): string {
+  const value = args[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
+function loading(screen: ReactNode): ReactNode {
+  return <Suspense fallback={<Loader />}>{screen}</Suspense>;
+}
+
+function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuilder> {
+  return Object.fromEntries(
+    Object.entries(routes).map(([name, build]) => [name, (args: RouteArguments) => <RouteErrorBoundary>{loading(build(args))}</RouteErrorBoundary>]),
+  );
+}
+
+/** The root of the app: the route table, the navigator and the theme. */
+export function MyApp({ initialFilePath }: { initialFilePath: string }) {
+  const [navigator] = useState(() => {
+    const root = new NavigatorState(Routes.splash);
+    openAuthFromFragment(root, location.hash);
+    return root;
+  });
+  const routes = guarded({
+    [Routes.splash]: () => <SplashPage />,
+    [Routes.auth]: () => <AuthPage />,
+    [Routes.home]: (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
+    [Routes.reader]: (args) => <ReaderPage routeArguments={args} />,
+    [Routes.chat]: (args) => <ChatPage routeArguments={args} />,
+    [Routes.readerSettings]: () => <ReaderSettingsScreen />,
+    [Routes.chatSettings]: () => <ChatSettingsScreen />,
+  });
+  return (
+    <>
+      {/* Mounted before the navigator, so that the back action reaches an open dialog first:
+          Chromium calls a window's popstate listeners in the order they were added, capturing or not. */}
+      <DialogHost />
+      <NavigatorView
+        navigator={navigator}
+        navigatorKey={MyApp.navigatorKey}
+        routes={routes}
+        backRefusingRoutes={backRefusingRoutes}
+      />
+      <UpdateBar />
+    </>
+  );
+}
+
+MyApp.navigatorKey = new NavigatorKey();
+MyApp.title = 'Verbarium';

@@ -1,0 +1,50 @@
+import { log } from '../../../../platform/log';
+import type { ModelClient, ModelClientFactory } from '../../../../service/model/model_client';
+import { shortenForLog } from './chat_answer';
+import { pick } from '../../chat_config';
+import type { ModelRequest } from './chat_prompt';
+
+/** The 13 regions the models are called in; each client picks one at random. */
+export const vertexRegions = [
+  'us-central1',
+  'us-west4',
+  'northamerica-northeast1',
+  'us-east4',
+  'us-west1',
+  'europe-west1',
+  'europe-west3',
+  'europe-west2',
+  'europe-west4',
+  'europe-west9',
+  'asia-northeast3',
+  'asia-southeast1',
+  'asia-northeast1',
+] as const;
+
+/** A new model client in a region picked at random; fails without a usable service-account key or a token. */
+export async function createRegionalClient(
+  createModelClient: ModelClientFactory,
+  config: Readonly<Record<string, unknown>>,
+  random: () => number,
+): Promise<ModelClient> {
+  const region = pick(vertexRegions, random) ?? vertexRegions[0];
+  const client = await createModelClient(config, region);
+  log.debug(`vertexAi!.location: ${client.region}`);
+  return client;
+}
+
+/**
+ * Sends a request to the text or the chat model and returns the answer's text. The name marks
+ * the debug lines: "<name> :::::::::::" with the prompt, the same with "response" with the answer.
+ */
+export async function callModel(client: ModelClient | undefined, name: string, request: ModelRequest): Promise<string> {
+  if (!client) throw new Error('No model client has been set up');
+  const prompt = request.kind === 'text' ? request.prompt : request.context;
+  log.debug(`${name} :::::::::::${shortenForLog(prompt)} (${prompt.length} characters)`);
+  const answer =
+    request.kind === 'text'
+      ? await client.predictText(request.prompt, request.parameters)
+      : await client.predictChat(request.context, request.messages, request.parameters);
+  log.debug(`${name.replace('request', 'response')} :::::::::::${shortenForLog(answer)}`);
+  return answer;
+}

@@ -1,0 +1,136 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getIt } from '../../../../app/service_registry';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { NavigatorKey, NavigatorState } from '../../../../platform/navigator/navigator';
+import { NavigatorView } from '../../../../platform/navigator/navigator_view';
+import { Routes } from '../../../../config/routes';
+import type { ApiTranslate } from '../../../../service/translate/api_translate';
+import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
+import { MemoryStorage } from '../../../../test_support/memory_storage';
+import { click, typeText } from '../../../../test_support/dom_actions';
+import { TestRoot } from '../../../../test_support/test_root';
+import { ChatCubit } from '../state/chat_page_cubit';
+import { ChatCubitState, ChatStatus, type ChatButtonsMap } from '../state/chat_page_state';
+import { message } from '../../chat_test_support';
+import { ChatPage } from './chat_page';
+
+const cubit = new ChatCubit({
+  createModelClient: () => Promise.reject(new Error('no model in this test')),
+  store: new KeyValueStore(new MemoryStorage()),
+  firebaseRepo: {} as FirebaseRepo,
+  apiTranslate: {} as ApiTranslate,
+  tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} },
+});
+getIt.registerSingleton(ChatCubit, cubit);
+
+let root: TestRoot;
+let navigator: NavigatorState;
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  vi.spyOn(cubit, 'launchChatScreen').mockResolvedValue();
+  cubit.emit(new ChatCubitState([], {}, ChatStatus.loading));
+});
+afterEach(() => root.unmount());
+
+async function openChat(args: Record<string, unknown> = { id: 'qaEngineer' }): Promise<HTMLElement> {
+  navigator = new NavigatorState(Routes.home);
+  void navigator.pushNamed(Routes.chat, args);
+  root = new TestRoot();
+  await root.render(
+    <NavigatorView
+      navigator={navigator}
+      navigatorKey={new NavigatorKey()}
+      routes={{
+        [Routes.home]: () => <p>home</p>,
+        [Routes.chat]: (routeArgs) => <ChatPage routeArguments={routeArgs} />,
+        [Routes.chatSettings]: () => <p>settings</p>,
+      }}
+    />,
+  );
+  return root.container;
+}
+
+async function show(messages: ReturnType<typeof message>[], buttons: ChatButtonsMap, status: string = ChatStatus.success) {
+  await act(async () => cubit.emit(new ChatCubitState(messages, buttons, status)));
+}
+
+const item = (container: HTMLElement, text: string) =>
+  [...container.querySelectorAll<HTMLElement>('.chat-message')].find((li) => li.querySelector('.chat-bubble-text')?.textContent === text)!;
+
+describe('ChatPage', () => {
+  it('opens the conversation once with a copy of the route arguments, and a failing start does not escape', async () => {
+    const args = { id: 'customTopic', initTopic: '' };
+    vi.mocked(cubit.launchChatScreen).mockRejectedValue(new Error('offline'));
+    const container = await openChat(args);
+    await show([], {});
+    expect(cubit.launchChatScreen).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(cubit.launchChatScreen).mock.calls[0][0]).toEqual(args);
+    expect(vi.mocked(cubit.launchChatScreen).mock.calls[0][0]).not.toBe(args);
+    expect(container.textContent).toContain('No messages here yet');
+  });
+
+  it('sizes short bubbles for their buttons and leaves the button row out of messages without buttons', async () => {
+    const short = message('userAI', '12345678', 1000);
+    const long = message('userUI', '123456789', 2000);
+    const translation = message('userTranslate', '[ru] 12345678', 3000);
+    const container = await openChat();
+    await show([translation, long, short], { [short.id]: ['translate', 'advice'], [long.id]: ['evaluate'] });
+
+    const body = (text: string) => item(container, text).querySelector<HTMLElement>('.chat-message-body')!;
+    expect([body('12345678').style.width, body('123456789').style.width]).toEqual(['120px', '']);
+    expect(item(container, '12345678').querySelectorAll('button').length).toBe(2);
+    expect(item(container, '[ru] 12345678').querySelector('.chat-message-buttons')).toBeNull();
+    expect(item(container, '[ru] 12345678').classList.contains('with-buttons')).toBe(false);
+    expect(item(container, '123456789').classList.contains('own')).toBe(true);
+  });
+
+  it('runs a button’s action and reads a tapped message aloud, each after taking the keyboard focus away', async () => {
+    const asked = message('userAI', 'What do you test?', 1000);
+    const advice = vi.spyOn(cubit, 'handleAdvicePressed').mockResolvedValue();
+    const speak = vi.spyOn(cubit, 'speak').mockResolvedValue();
+    const container = await openChat();
+    await show([asked], { [asked.id]: ['translate', 'advice'] }, ChatStatus.loadingTranslate);
+    const input = container.querySelector('input')!;
+
+    input.focus();
+    await click(item(container, 'What do you test?').querySelector('[aria-label="Advice"]')!);
+    expect(advice).toHaveBeenCalledWith(asked);
+    expect(document.activeElement).not.toBe(input);
+
+    input.focus();
+    await click(item(container, 'What do you test?').querySelector('.chat-bubble')!);
+    expect(speak).toHaveBeenCalledWith('What do you test?');
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it('sends the trimmed text, and "requestFocus" takes the focus from the input line', async () => {
+    const send = vi.spyOn(cubit, 'handleSendPressed').mockResolvedValue();
+    const container = await openChat();
+    const input = container.querySelector('input')!;
+    await typeText(input, '  I write tests.  ');
+    await click([...container.querySelectorAll('button')].find((button) => button.textContent === 'Send')!);
+    expect(send).toHaveBeenCalledWith('I write tests.');
+    expect(input.value).toBe('');
+
+    input.focus();
+    await show([], {}, ChatStatus.requestFocus);
+    expect(document.activeElement).toBe(container.querySelector('.chat-focus-holder'));
+  });
+
+  it('re-reads the settings when the settings screen closes, changed or not; back stops the speech', async () => {
+    const updateSettings = vi.spyOn(cubit, 'updateSettings').mockImplementation(() => {});
+    const stop = vi.spyOn(cubit, 'stop').mockResolvedValue();
+    const container = await openChat();
+    await click(container.querySelector('[aria-label="Settings"]')!);
+    expect(navigator.top.name).toBe(Routes.chatSettings);
+    await act(async () => navigator.pop());
+    expect(updateSettings).toHaveBeenCalledTimes(1);
+
+    await click(container.querySelector('[aria-label="Back"]')!);
+    expect(stop).toHaveBeenCalled();
+    expect(navigator.top.name).toBe(Routes.home);
+  });
+});

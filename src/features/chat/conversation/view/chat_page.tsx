@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { getIt } from '../../../../app/service_registry';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
+import { log } from '../../../../platform/log';
+import type { RouteArguments } from '../../../../platform/navigator/navigator';
+import { useNavigator } from '../../../../platform/navigator/navigator_view';
+import { createScreenWakeLock } from '../../../../platform/wake_lock';
+import { Routes } from '../../../../config/routes';
+import { ProgressRing } from '../../../../ui/progress_ring';
+import { ChatCubit } from '../state/chat_page_cubit';
+import { ChatStatus, chatErrorOf, isLoadingStatus, openFailureOf, type ChatMessage } from '../state/chat_page_state';
+import { showChatErrorDialog } from './chat_dialogs';
+import { ChatInput } from './chat_input';
+import type { MessageActions } from './chat_message';
+import { ChatTopBar } from './chat_top_bar';
+import { ChatView } from './chat_view';
+import { OpenFailure } from './open_failure';
+import './chat_page.css';
+
+function removeKeyboardFocus(): void {
+  (document.activeElement as HTMLElement | null)?.blur();
+}
+
+function useKeepScreenAwake(): void {
+  useEffect(() => {
+    const lock = createScreenWakeLock();
+    lock.keepAwake();
+    return () => lock.allowSleep();
+  }, []);
+}
+
+/** Opens the conversation once per screen; returns the way to open it again. */
+function useConversation(cubit: ChatCubit, routeArguments: RouteArguments): () => void {
+  const [args] = useState(() => ({ ...routeArguments }));
+  const [open] = useState(() => () => {
+    const report = (error: unknown) => log.error(`ERROR initial topic build ${String(error)}`);
+    try {
+      cubit.launchChatScreen(args).catch(report);
+    } catch (error) {
+      report(error);
+    }
+  });
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    open();
+  }, [open]);
+  return open;
+}
+
+function messageActions(cubit: ChatCubit): MessageActions {
+  const act = (action: (message: ChatMessage) => unknown) => (message: ChatMessage) => {
+    removeKeyboardFocus();
+    void action(message);
+  };
+  return {
+    translate: act((message) => cubit.handleTranslatePressed(message)),
+    advice: act((message) => cubit.handleAdvicePressed(message)),
+    sendAdvice: act((message) => cubit.handleCopyAdvicePressed(message)),
+    evaluate: act((message) => cubit.handleEvaluatePressed(message)),
+  };
+}
+
+/** The conversation with the AI: messages with their buttons, the input line, finish and settings. */
+export function ChatPage({ routeArguments }: { readonly routeArguments: RouteArguments }) {
+  const cubit = getIt.get(ChatCubit);
+  const navigator = useNavigator();
+  const state = useBlocState(cubit);
+  const focusHolder = useRef<HTMLDivElement>(null);
+  const [actions] = useState(() => messageActions(cubit));
+  const openAgain = useConversation(cubit, routeArguments);
+  useKeepScreenAwake();
+
+  useBlocListener(cubit, (next) => {
+    log.debug(`ChatPage: ${next.status}, ${next.messages.length} messages`);
+    const error = chatErrorOf(next.status);
+    if (error) void showChatErrorDialog(error);
+    // Takes the focus from the input line, which closes the keyboard while the answer is read aloud.
+    else if (next.status === ChatStatus.requestFocus) focusHolder.current?.focus({ preventScroll: true });
+  });
+
+  const back = () => {
+    void cubit.stop();
+    navigator.pop();
+  };
+  const openSettings = async () => {
+    await navigator.pushNamed(Routes.chatSettings);
+    cubit.updateSettings();
+  };
+  const speakMessage = (message: ChatMessage) => {
+    removeKeyboardFocus();
+    void cubit.speak(message.text);
+  };
+  const loading = isLoadingStatus(state.status);
+  const failure = openFailureOf(state.status);
+
+  return (
+    <div className="chat-page">
+      <div ref={focusHolder} className="chat-focus-holder" tabIndex={-1} />
+      <div className="chat-page-body">
+        <ChatView messages={state.messages} buttons={state.buttons} status={state.status} actions={actions} onMessageTap={speakMessage} />
+        {failure && <OpenFailure failure={failure} onRetry={openAgain} />}
+        <div className="chat-page-progress" style={{ opacity: loading ? 1 : 0 }} aria-hidden={!loading}>
+          <ProgressRing size={36} strokeWidth={4} />
+        </div>
+        <ChatTopBar
+          onBack={back}
+          onFinish={cubit.isCustom ? undefined : () => void cubit.handleFinishPressed()}
+          onSettings={() => void openSettings()}
+        />
+      </div>
+      {!failure && <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} />}
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ChatMessage, ChatMessageButtons } from '../state/chat_page_state';
+import { isLoadingStatus } from '../state/chat_page_state';
+
+/** Messages of one author closer together than this form a group. */
+export const groupThresholdMs = 60_000;
+
+function sameGroup(a: ChatMessage | undefined, b: ChatMessage | undefined): boolean {
+  return a !== undefined && b !== undefined && a.author.id === b.author.id && Math.abs(a.createdAt - b.createdAt) < groupThresholdMs;
+}
+
+/** For each message of a newest-first list, whether it opens a group, so its author's name is shown over it. */
+export function groupOpeners(messages: readonly ChatMessage[]): boolean[] {
+  return messages.map((message, index) => !sameGroup(message, messages[index + 1]));
+}
+
+const emojiOnly = /^(?:\p{Extended_Pictographic}|\p{Regional_Indicator}|\p{Emoji_Modifier}|\u200d|\ufe0f|\u20e3|\s)+$/u;
+const pictograph = /\p{Extended_Pictographic}|\p{Regional_Indicator}/u;
+
+/** Whether a text is made of emoji only, which the chat draws larger and without a bubble. */
+export function isEmojiOnly(text: string): boolean {
+  return emojiOnly.test(text) && pictograph.test(text);
+}
+
+/** Short messages get a fixed bubble width, so that their button row fits under them. */
+export function fixedBubbleWidth(text: string): number | undefined {
+  return text.length <= 8 ? 120 : undefined;
+}
+
+/** The word of a loading status that gives each kind of button its own ring. */
+const activeWords: Readonly<Record<ChatMessageButtons, string | undefined>> = {
+  translate: 'Translate',
+  advice: 'Advice',
+  sendAdvice: undefined,
+  evaluate: 'Evaluate',
+};
+
+/** Whether a message button is dimmed, and whether it shows its own progress ring. */
+export function buttonLook(button: ChatMessageButtons, status: string): { busy: boolean; active: boolean } {
+  const word = activeWords[button];
+  return { busy: isLoadingStatus(status), active: word !== undefined && status.includes(word) };
+}

@@ -1,0 +1,124 @@
+import { getIt } from '../../../../app/service_registry';
+import { Cubit } from '../../../../platform/bloc/bloc';
+import { KeyValueStore } from '../../../../platform/kv_store';
+import { log } from '../../../../platform/log';
+import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
+import { settingsKeys } from '../../../../config/settings_keys';
+import { countingEntries, formatLogEntry } from '../../interview_log';
+
+/** A topic a conversation can be opened on. */
+export interface TopicEntry {
+  /** The key of the topic's record in the cloud database. */
+  readonly id: string;
+  /** The text of the topic's chip. */
+  readonly title: string;
+}
+
+/** The title of the entry that opens a conversation on a subject of the user's own. */
+export const arbitraryTopicTitle = 'Arbitrary topic';
+
+/** The topics of the chat home screen; never compared, so every publication redraws. */
+export class ChatHomeState {
+  constructor(
+    /** The free-conversation topics, the arbitrary-topic entry first once loaded. */
+    readonly customTopics: readonly TopicEntry[],
+    readonly standardTopics: readonly TopicEntry[],
+    /** "loading" until the lists are built, then "success". */
+    readonly status: 'loading' | 'success',
+  ) {}
+}
+
+type ProgressMap = Readonly<Record<string, unknown>>;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function shuffled<T>(items: readonly T[], random: () => number): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
+/**
+ * Most practised first, never practised last. The sort is stable, so entries with equal counts
+ * keep the random order of the shuffle before it.
+ */
+function byProgress(entries: readonly TopicEntry[], progress: ProgressMap, key: (entry: TopicEntry) => string): TopicEntry[] {
+  const words = (entry: TopicEntry) => {
+    const value = progress[key(entry)];
+    return typeof value === 'number' ? value : -Infinity;
+  };
+  return [...entries].sort((a, b) => (words(b) === words(a) ? 0 : words(b) > words(a) ? 1 : -1));
+}
+
+function readProgress(store: KeyValueStore): ProgressMap | undefined {
+  try {
+    const parsed: unknown = JSON.parse(settingsKeys.savedTopicProgressData.read(store));
+    return isObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function configNumber(name: string): number {
+  const value = RemoteConfigService.remConfig[name];
+  if (typeof value !== 'number') throw new Error(`The chat configuration has no number "${name}"`);
+  return value;
+}
+
+/** The chat home screen's topics and the interview limit, for the life of the process. */
+export class ChatHomeCubit extends Cubit<ChatHomeState> {
+  constructor(
+    private readonly store: KeyValueStore = getIt.get(KeyValueStore),
+    private readonly now: () => Date = () => new Date(),
+    private readonly random: () => number = Math.random,
+  ) {
+    super(new ChatHomeState([], [], 'loading'));
+  }
+
+  /** Builds both topic lists from the configuration, ordered by saved progress. */
+  launchChatHomeScreen(): void {
+    const standardTitle = RemoteConfigService.remConfig.standardTitle;
+    const customTitle = RemoteConfigService.remConfig.customTitle;
+    const progress = readProgress(this.store);
+    if (!isObject(standardTitle) || !isObject(customTitle) || !Array.isArray(customTitle.defaultTopic) || progress === undefined) {
+      log.warn('launchChatHomeScreen: the topics or the saved progress cannot be read');
+      return;
+    }
+    const customId = String(customTitle.id);
+    const standard = Object.entries(standardTitle).map(([id, title]) => ({ id, title: String(title) }));
+    const custom = customTitle.defaultTopic.map((title) => ({ id: customId, title: String(title) }));
+    const standardTopics = byProgress(shuffled(standard, this.random), progress, (entry) => entry.id);
+    const customTopics = [
+      { id: customId, title: arbitraryTopicTitle },
+      ...byProgress(shuffled(custom, this.random), progress, (entry) => entry.title),
+    ];
+    log.debug(`launchChatHomeScreen: ${standardTopics.length} standard, ${customTopics.length} custom`);
+    this.emit(new ChatHomeState(customTopics, standardTopics, 'success'));
+  }
+
+  /** Publishes the same lists again, so the screen redraws after a conversation. */
+  updateSavedCustomData(): void {
+    this.emit(new ChatHomeState(this.state.customTopics, this.state.standardTopics, this.state.status));
+  }
+
+  /** Whether another conversation may be started now. */
+  checkLimit(): boolean {
+    const allowed = this.countingLog().length < configNumber('maxInterview');
+    log.debug(`checkLimit: ${allowed}`);
+    return allowed;
+  }
+
+  /** Records that a conversation is being started now. */
+  addLimit(): void {
+    settingsKeys.countInterview.write(this.store, [...this.countingLog(), formatLogEntry(this.now())]);
+  }
+
+  private countingLog(): string[] {
+    return countingEntries(settingsKeys.countInterview.read(this.store), this.now(), configNumber('maxInterviewRate'));
+  }
+}

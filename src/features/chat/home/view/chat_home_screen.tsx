@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { appSettings } from '../../../../config/app_settings';
+import { getIt } from '../../../../app/service_registry';
+import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
+import { log } from '../../../../platform/log';
+import { useNavigator } from '../../../../platform/navigator/navigator_view';
+import { Routes } from '../../../../config/routes';
+import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
+import { Loader } from '../../../../ui/loader';
+import { useScreenWidth } from '../../../../ui/use_screen_width';
+import { ChatHomeCubit, type TopicEntry } from '../state/chat_home_cubit';
+import { showLimitDialog } from '../../conversation/view/chat_dialogs';
+import { TopicSection } from './topic_section';
+import './chat_home_screen.css';
+
+/** The navigation arguments of a conversation: the topic id, and for a free conversation its subject. */
+type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
+
+/** The "AI chat" tab: the interview topics and the free-conversation subjects. */
+export function ChatHomeScreen() {
+  const cubit = getIt.get(ChatHomeCubit);
+  const navigator = useNavigator();
+  const state = useBlocState(cubit);
+  const screenWidth = useScreenWidth();
+  useBlocListener(cubit, (next) => log.debug(`ChatHomeScreen: ${next.status}, ${next.standardTopics.length} + ${next.customTopics.length} topics`));
+  useEffect(() => cubit.launchChatHomeScreen(), [cubit]);
+
+  const tapChat = async (args: ChatArguments) => {
+    if (!cubit.checkLimit()) {
+      await showLimitDialog(RemoteConfigService.remConfig.maxInterview, RemoteConfigService.remConfig.maxInterviewRate);
+      return;
+    }
+    cubit.addLimit();
+    await navigator.pushNamed(Routes.chat, { ...args });
+    cubit.updateSavedCustomData();
+  };
+
+  if (state.status === 'loading') return <Loader />;
+  return (
+    <div className="chat-home">
+      {state.standardTopics.length > 0 && (
+        <>
+          <div className="chat-home-top-space" />
+          <TopicSection
+            title="Get an IT interview with AI"
+            authors={'Choose a topic and\nstart practicing English'}
+            imageUrl={appSettings.chatBanners.interview}
+            imageWidth={screenWidth / 3.3}
+            topics={state.standardTopics}
+            onTap={(entry) => void tapChat({ id: entry.id })}
+          />
+        </>
+      )}
+      {state.customTopics.length > 0 && (
+        <TopicSection
+          title={'Chat with AI on\nany topic'}
+          authors={'Speak, listen and\ncheck your answers'}
+          imageUrl={appSettings.chatBanners.freeTalk}
+          imageWidth={screenWidth / 2.3}
+          topics={state.customTopics}
+          // The first entry is the arbitrary topic, which has no subject of its own.
+          onTap={(entry: TopicEntry, index) => void tapChat({ id: entry.id, initTopic: index === 0 ? '' : entry.title })}
+        />
+      )}
+      <div className="chat-home-end-space" />
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
+import { NotAnEpubError } from '../../../service/epub/epub_errors';
+import { duplicateBookMessage, HomeBloc, type LibraryRepository } from './home_bloc';
+import type { BookImporter } from '../../../service/import/import_types';
+import { HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomeRemoveBookEvent, HomeUpdateStateEvent } from './home_event';
+import { HomeDialogState, HomeMainState, type HomeState } from './home_state';
+
+const book = (id: string): BookRow =>
+  ({ id, title: id, authors: '', name_db: `ID_${id}`, image: null, position: 0, max_position: 10, navigation: '[]', language: 'en', date_time: 0 });
+
+function fakeLibrary(books: BookRow[]): LibraryRepository & { books: BookRow[] } {
+  return {
+    books,
+    async getBooks() {
+      return [...this.books];
+    },
+    async removeBook(id) {
+      this.books = this.books.filter((b) => b.id !== id);
+    },
+    async deleteImages() {},
+  };
+}
+
+function summary(state: HomeState): string {
+  if (state instanceof HomeDialogState) return `dialog:${state.message}`;
+  const main = state as HomeMainState;
+  return `main loading=${main.isLoading} books=${main.myBooks.length} add=${main.showAddBooks}`;
+}
+
+function record(bloc: HomeBloc): string[] {
+  const seen: string[] = [];
+  bloc.subscribe((state) => seen.push(summary(state)));
+  return seen;
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('HomeBloc', () => {
+  it('shows the add-books page for an empty library and the list otherwise', async () => {
+    const empty = new HomeBloc(fakeLibrary([]), vi.fn());
+    const full = new HomeBloc(fakeLibrary([book('a')]), vi.fn());
+    const seenEmpty = record(empty);
+    const seenFull = record(full);
+    empty.add(new HomeInitialEvent(''));
+    full.add(new HomeInitialEvent(''));
+    await settle();
+    expect(seenEmpty).toEqual(['main loading=false books=0 add=true']);
+    expect(seenFull).toEqual(['main loading=false books=1 add=false']);
+  });
+
+  it('imports a launch file and ends on the list', async () => {
+    const importBook: BookImporter = async (_path, onProgress) => {
+      onProgress({ done: 1, total: 1 });
+      return { kind: 'imported', books: [book('new')] };
+    };
+    const bloc = new HomeBloc(fakeLibrary([]), importBook);
+    const seen = record(bloc);
+    bloc.add(new HomeInitialEvent('/intake/x.epub'));
+    await settle();
+    expect(seen).toEqual([
+      'main loading=true books=0 add=true',
+      'main loading=true books=0 add=true',
+      'main loading=false books=1 add=false',
+    ]);
+  });
+
+  it.each([
+    ['a duplicate', async () => ({ kind: 'duplicate' }) as const, duplicateBookMessage],
+    ['a file that is not an EPUB', async () => Promise.reject(new NotAnEpubError('no zip')), 'This file is not an EPUB book.'],
+  ])('turns the loader off and asks for an error dialog on %s', async (_name, importBook, message) => {
+    const bloc = new HomeBloc(fakeLibrary([book('a')]), importBook as BookImporter);
+    const seen = record(bloc);
+    bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
+    await settle();
+    expect(seen).toEqual(['main loading=true books=0 add=true', 'main loading=false books=0 add=true', `dialog:${message}`]);
+  });
+
+  it.each([
+    ['an import', async () => ({ kind: 'imported', books: [book('new')] }) as const],
+    ['a duplicate', async () => ({ kind: 'duplicate' }) as const],
+    ['a failed import', async () => Promise.reject(new NotAnEpubError('no zip'))],
+  ])('lets the kept copy of the file go after %s', async (_name, importBook) => {
+    const releaseFile = vi.fn(async () => {});
+    const bloc = new HomeBloc(fakeLibrary([]), importBook as BookImporter, releaseFile);
+    bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
+    await settle();
+    expect(releaseFile).toHaveBeenCalledExactlyOnceWith('/intake/x.epub');
+  });
+
+  it('re-emits the main state 200 ms after an update event', async () => {
+    const bloc = new HomeBloc(fakeLibrary([]), vi.fn());
+    const seen = record(bloc);
+    bloc.add(new HomeUpdateStateEvent(true));
+    await vi.advanceTimersByTimeAsync(199);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(['main loading=true books=0 add=true']);
+  });
+
+  it('drops a delayed loading flag once a faster import has ended', async () => {
+    const bloc = new HomeBloc(fakeLibrary([]), async () => Promise.reject(new NotAnEpubError('no zip')));
+    bloc.add(new HomeUpdateStateEvent(true));
+    bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
+    await vi.advanceTimersByTimeAsync(200);
+    expect((bloc.state as HomeMainState).isLoading).toBe(false);
+  });
+
+  it('shows the add-books page after removing the last book, and the list on a tab tap', async () => {
+    const bloc = new HomeBloc(fakeLibrary([book('a')]), vi.fn());
+    const seen = record(bloc);
+    bloc.add(new HomeChangePageEvent(1));
+    bloc.add(new HomeRemoveBookEvent('a'));
+    await settle();
+    expect(seen).toEqual([
+      'main loading=false books=0 add=false',
+      'main loading=true books=0 add=false',
+      'main loading=false books=0 add=true',
+    ]);
+  });
+});

@@ -1,0 +1,121 @@
+import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
+import {
+  HomeAddBookEvent,
+  HomeAddFileBookEvent,
+  HomeChangePageEvent,
+  HomeDialogEvent,
+  type HomeEvent,
+  HomeInitialEvent,
+  HomeRemoveBookEvent,
+  HomeUpdateStateEvent,
+} from './home_event';
+import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from './home_state';
+import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
+import { describeImportError } from '../../../service/epub/epub_errors';
+import { log } from '../../../platform/log';
+import { releaseKeptFile } from '../../../platform/files/kept_files';
+
+/** The library operations the state machine uses. */
+export interface LibraryRepository {
+  getBooks(): Promise<BookRow[]>;
+  removeBook(id: string): Promise<void>;
+  deleteImages(id: string): Promise<void>;
+}
+
+export const duplicateBookMessage = 'The book has already been added';
+
+const rebuildDelayMs = 200;
+
+/** The library's state machine. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private main = new HomeMainState(true, [], true);
+
+  constructor(
+    private readonly repository: LibraryRepository,
+    private readonly importBook: BookImporter,
+    private readonly releaseFile: (path: string) => Promise<void> = releaseKeptFile,
+  ) {
+    super(new HomeInitialState());
+    this.on(HomeInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));
+    this.on(HomeChangePageEvent, (event, emit) => this._mapHomeChangePageEventToState(event, emit));
+    this.on(HomeDialogEvent, (event, emit) => this._mapHomeDialogEventToState(event, emit));
+    this.on(HomeUpdateStateEvent, (event, emit) => this._mapHomeUpdateStateEventToState(event, emit));
+    this.on(HomeAddBookEvent, (_event, emit) => this._mapHomeAddBookEventToState(emit));
+    this.on(HomeAddFileBookEvent, (event, emit) => this._mapHomeAddFileBookEventToState(event, emit));
+    this.on(HomeRemoveBookEvent, (event, emit) => this._mapHomeRemoveBookEventToState(event, emit));
+  }
+
+  private emitMain(emit: Emitter<HomeState>, values: Parameters<HomeMainState['copyWith']>[0]): void {
+    this.main = this.main.copyWith(values);
+    emit(this.main);
+  }
+
+  private showLibrary(emit: Emitter<HomeState>, books: BookRow[]): void {
+    this.emitMain(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
+  }
+
+  private async _mapInitialEventToState(event: HomeInitialEvent, emit: Emitter<HomeState>): Promise<void> {
+    log.debug('HomeBloc: HomeInitialEvent');
+    if (event.path !== '') {
+      this.add(new HomeAddFileBookEvent(event.path));
+      return;
+    }
+    this.showLibrary(emit, await this.repository.getBooks());
+  }
+
+  private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {
+    log.debug(`HomeBloc: HomeChangePageEvent ${event.index}`);
+    this.emitMain(emit, { isLoading: false, showAddBooks: false });
+  }
+
+  private _mapHomeDialogEventToState(event: HomeDialogEvent, emit: Emitter<HomeState>): void {
+    log.debug('HomeBloc: HomeDialogEvent');
+    emit(new HomeDialogState(event.message, event.isError));
+  }
+
+  // A loading flag that arrives after the library moved on (a fast import already ended) would stick: it is dropped.
+  private async _mapHomeUpdateStateEventToState(event: HomeUpdateStateEvent, emit: Emitter<HomeState>): Promise<void> {
+    log.debug('HomeBloc: HomeUpdateStateEvent');
+    const before = this.main;
+    await new Promise((resolve) => setTimeout(resolve, rebuildDelayMs));
+    const current = this.main === before;
+    this.emitMain(emit, event.isLoading === undefined || !current ? {} : { isLoading: event.isLoading });
+  }
+
+  private _mapHomeAddBookEventToState(emit: Emitter<HomeState>): void {
+    log.debug('HomeBloc: HomeAddBookEvent');
+    this.emitMain(emit, { isLoading: false, showAddBooks: true });
+  }
+
+  private async _mapHomeAddFileBookEventToState(event: HomeAddFileBookEvent, emit: Emitter<HomeState>): Promise<void> {
+    log.debug('HomeBloc: HomeAddFileBookEvent');
+    this.emitMain(emit, { isLoading: true, showAddBooks: true, importProgress: null });
+    let outcome: ImportOutcome;
+    try {
+      outcome = await this.importBook(event.path, (progress) => this.emitMain(emit, { importProgress: progress }));
+    } catch (error) {
+      log.debug(`HomeBloc: import failed: ${String(error)}`);
+      this.emitMain(emit, { isLoading: false, importProgress: null });
+      this.add(new HomeDialogEvent(describeImportError(error), true));
+      return;
+    } finally {
+      // The copy kept of the file has served, whatever the end of the import.
+      this.releaseFile(event.path).catch((error: unknown) => log.warn(`HomeBloc: kept file not released: ${String(error)}`));
+    }
+    if (outcome.kind === 'duplicate') {
+      this.emitMain(emit, { isLoading: false, importProgress: null });
+      this.add(new HomeDialogEvent(duplicateBookMessage, true));
+      return;
+    }
+    this.showLibrary(emit, outcome.books);
+  }
+
+  private async _mapHomeRemoveBookEventToState(event: HomeRemoveBookEvent, emit: Emitter<HomeState>): Promise<void> {
+    log.debug('HomeBloc: HomeRemoveBookEvent');
+    this.emitMain(emit, { isLoading: true });
+    await this.repository.removeBook(event.id);
+    await this.repository.deleteImages(event.id);
+    this.showLibrary(emit, await this.repository.getBooks());
+  }
+}

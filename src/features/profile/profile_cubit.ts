@@ -1,0 +1,100 @@
+import { Cubit } from '../../platform/bloc/bloc';
+import { KeyValueStore } from '../../platform/kv_store';
+import { getIt } from '../../app/service_registry';
+import { settingsKeys } from '../../config/settings_keys';
+
+/** The published state of `ProfileCubit`; set once and never replaced. */
+export interface ProfileState {
+  readonly status: string;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+/** The chat settings that `setChatSettings` may change. */
+export interface ChatSettingsChange {
+  readonly nickname?: string;
+  readonly language?: string;
+  readonly countryCode?: string;
+  readonly flagEmoji?: string;
+  readonly spellcheck?: boolean;
+}
+
+/** The reader settings that `setReaderSettings` may change. */
+export interface ReaderSettingsChange {
+  readonly fontSize?: number;
+  readonly onClickTranslateText?: boolean;
+}
+
+/** Holds the user's settings for the settings screens and writes each change through to the store. */
+export class ProfileCubit extends Cubit<ProfileState> {
+  nickname = settingsKeys.nickname.defaultValue;
+  language = settingsKeys.language.defaultValue;
+  countryCode = settingsKeys.countryCode.defaultValue;
+  flagEmoji = settingsKeys.flagEmoji.defaultValue;
+  spellcheck = settingsKeys.spellcheck.defaultValue;
+  onClickTranslateText = settingsKeys.onClickTranslateText.defaultValue;
+  fontSize = settingsKeys.fontSize.defaultValue;
+
+  constructor(private readonly store: KeyValueStore = getIt.get(KeyValueStore)) {
+    super({ status: 'loading', data: {} });
+  }
+
+  /** Loads the seven settings from the store into the fields. */
+  async launchProfileScreen(): Promise<void> {
+    const store = this.store;
+    this.nickname = settingsKeys.nickname.read(store);
+    this.language = settingsKeys.language.read(store);
+    this.countryCode = settingsKeys.countryCode.read(store);
+    this.flagEmoji = settingsKeys.flagEmoji.read(store);
+    this.spellcheck = settingsKeys.spellcheck.read(store);
+    this.onClickTranslateText = settingsKeys.onClickTranslateText.read(store);
+    this.fontSize = settingsKeys.fontSize.read(store);
+  }
+
+  /** Stores the given chat settings; texts are trimmed and a blank text changes nothing. */
+  setChatSettings({ nickname, language, countryCode, flagEmoji, spellcheck }: ChatSettingsChange): void {
+    const store = this.store;
+    const name = nonBlank(nickname);
+    if (name !== undefined) {
+      this.nickname = name;
+      settingsKeys.nickname.write(store, name);
+    }
+    const languageName = nonBlank(language);
+    if (languageName !== undefined) {
+      this.language = languageName;
+      settingsKeys.language.write(store, languageName);
+    }
+    // The field keeps the code as picked; readers get it in lower case.
+    const code = nonBlank(countryCode);
+    if (code !== undefined) {
+      this.countryCode = code;
+      settingsKeys.countryCode.write(store, code.toLowerCase());
+    }
+    const flag = nonBlank(flagEmoji);
+    if (flag !== undefined) {
+      this.flagEmoji = flag;
+      settingsKeys.flagEmoji.write(store, flag);
+    }
+    if (spellcheck !== undefined) {
+      this.spellcheck = spellcheck;
+      settingsKeys.spellcheck.write(store, spellcheck);
+    }
+  }
+
+  /** Stores the given reader settings. */
+  setReaderSettings({ fontSize, onClickTranslateText }: ReaderSettingsChange): void {
+    if (onClickTranslateText !== undefined) {
+      this.onClickTranslateText = onClickTranslateText;
+      settingsKeys.onClickTranslateText.write(this.store, onClickTranslateText);
+    }
+    if (fontSize !== undefined) {
+      this.fontSize = fontSize;
+      settingsKeys.fontSize.write(this.store, fontSize);
+    }
+  }
+}
+
+// A text of white space alone counts as empty: storing "" would leave the chat without a name.
+function nonBlank(text: string | undefined): string | undefined {
+  const trimmed = text?.trim();
+  return trimmed ? trimmed : undefined;
+}

@@ -1,0 +1,81 @@
+import { useEffect, useReducer, useState } from 'react';
+import { getIt } from '../../../app/service_registry';
+import { useNavigator } from '../../../platform/navigator/navigator_view';
+import { chooseVoice, createTextToSpeech } from '../../../platform/tts';
+import { textClass } from '../../../ui/theme';
+import { ProfileCubit } from '../../profile/profile_cubit';
+import { SettingsLabel, SettingsScaffold } from '../../../ui/settings/settings_scaffold';
+import { LanguageRow } from '../../profile/view/language_row';
+import { SettingsSwitch } from '../../../ui/settings/settings_switch';
+import { TextSizeButtons } from '../../profile/view/text_size_buttons';
+import './reader_settings_screen.css';
+
+/** The text sizes the reader offers, in points. */
+export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];
+
+/** The message shown when the platform has no voice to read English with. */
+export const noVoiceNotice = 'This device has no English voice, so tapped words are not read aloud.';
+
+// Says so here, once, rather than staying silent at every tap.
+function NoVoiceNotice() {
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void createTextToSpeech()
+      .getVoices()
+      .then((voices) => {
+        if (mounted) setMissing(chooseVoice(voices, 'en-US') === undefined);
+      });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return missing ? (
+    <p role="note" className={`reader-settings-voice-notice ${textClass('body-medium')}`}>
+      {noVoiceNotice}
+    </p>
+  ) : null;
+}
+
+/** The reader's settings: translation language, sentence translation on first tap, and text size. */
+export function ReaderSettingsScreen() {
+  const navigator = useNavigator();
+  const profile = getIt.get(ProfileCubit);
+  const [selectedSize, setSelectedSize] = useState<number>();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    let mounted = true;
+    void profile.launchProfileScreen().then(() => {
+      if (mounted) setSelectedSize(profile.fontSize);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [profile]);
+
+  const changeTranslateOnTap = (onClickTranslateText: boolean) => {
+    profile.setReaderSettings({ onClickTranslateText });
+    redraw();
+  };
+
+  const selectSize = (fontSize: number) => {
+    profile.setReaderSettings({ fontSize });
+    setSelectedSize(fontSize);
+  };
+
+  return (
+    <SettingsScaffold screenName="Reader Settings" onClose={() => navigator.pop()}>
+      <SettingsLabel>Language for translation:</SettingsLabel>
+      <LanguageRow profile={profile} onChanged={redraw} />
+      <SettingsSwitch
+        label="Translate the sentence when you first click"
+        checked={profile.onClickTranslateText}
+        onChange={changeTranslateOnTap}
+      />
+      <SettingsLabel>Select the text size:</SettingsLabel>
+      <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
+      <NoVoiceNotice />
+    </SettingsScaffold>
+  );
+}

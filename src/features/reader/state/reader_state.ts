@@ -1,0 +1,121 @@
+import type { ContentItem } from '../../../service/local_db/local_db_repo';
+import { settingsKeys } from '../../../config/settings_keys';
+
+export type { ContentItem };
+
+/** Picture bytes by picture name. */
+export type ImageMap = ReadonlyMap<string, Uint8Array>;
+
+/** Every state of the reader; states compare equal only by their stamp. */
+export abstract class ReaderState {
+  readonly stamp = Math.random();
+
+  protected constructor(readonly isLoading: boolean) {}
+}
+
+/** Before the first window has arrived. */
+export class ReaderInitialState extends ReaderState {
+  constructor() {
+    super(false);
+  }
+}
+
+/** The highlighted word: which item of the window holds it, and the word as displayed. */
+export interface WordSelection {
+  readonly itemIndex: number;
+  readonly word: string;
+}
+
+/** The fields of the main state besides `isLoading`. */
+export interface ReaderMainFields {
+  content: readonly ContentItem[];
+  images: ImageMap;
+  headerWord: string;
+  headerWordOriginal: string;
+  headerWordTranslate: string;
+  headerText: string;
+  headerTextTranslate: string;
+  positionIndexOffset: number;
+  currentIndexPosition: number;
+  globalCurrentIndexPosition: number;
+  progress: number;
+  fontSize: number;
+  /** The tapped word while the panel shows it; null otherwise. */
+  selection: WordSelection | null;
+  /** Whether the back and forward arrows lead to a window. */
+  hasPreviousWindow: boolean;
+  hasNextWindow: boolean;
+}
+
+/** The content window, the position and progress, and the translation panel's texts. */
+export class ReaderMainState extends ReaderState implements ReaderMainFields {
+  readonly content: readonly ContentItem[];
+  readonly images: ImageMap;
+  readonly headerWord: string;
+  readonly headerWordOriginal: string;
+  readonly headerWordTranslate: string;
+  readonly headerText: string;
+  readonly headerTextTranslate: string;
+  readonly positionIndexOffset: number;
+  readonly currentIndexPosition: number;
+  readonly globalCurrentIndexPosition: number;
+  readonly progress: number;
+  readonly fontSize: number;
+  readonly selection: WordSelection | null;
+  readonly hasPreviousWindow: boolean;
+  readonly hasNextWindow: boolean;
+
+  constructor(isLoading: boolean, fields: Partial<ReaderMainFields> = {}) {
+    super(isLoading);
+    this.content = fields.content ?? [];
+    this.images = fields.images ?? new Map();
+    this.headerWord = fields.headerWord ?? '';
+    this.headerWordOriginal = fields.headerWordOriginal ?? '';
+    this.headerWordTranslate = fields.headerWordTranslate ?? '';
+    this.headerText = fields.headerText ?? '';
+    this.headerTextTranslate = fields.headerTextTranslate ?? '';
+    this.positionIndexOffset = fields.positionIndexOffset ?? 0;
+    this.currentIndexPosition = fields.currentIndexPosition ?? 0;
+    this.globalCurrentIndexPosition = fields.globalCurrentIndexPosition ?? 0;
+    this.progress = fields.progress ?? 0;
+    this.fontSize = fields.fontSize ?? settingsKeys.fontSize.defaultValue;
+    this.selection = fields.selection ?? null;
+    this.hasPreviousWindow = fields.hasPreviousWindow ?? false;
+    this.hasNextWindow = fields.hasNextWindow ?? false;
+  }
+
+  /** A new state with a new stamp; fields not given keep their current values (null clears the selection). */
+  copyWith(isLoading: boolean, fields: Partial<ReaderMainFields> = {}): ReaderMainState {
+    return new ReaderMainState(isLoading, {
+      content: fields.content ?? this.content,
+      images: fields.images ?? this.images,
+      headerWord: fields.headerWord ?? this.headerWord,
+      headerWordOriginal: fields.headerWordOriginal ?? this.headerWordOriginal,
+      headerWordTranslate: fields.headerWordTranslate ?? this.headerWordTranslate,
+      headerText: fields.headerText ?? this.headerText,
+      headerTextTranslate: fields.headerTextTranslate ?? this.headerTextTranslate,
+      positionIndexOffset: fields.positionIndexOffset ?? this.positionIndexOffset,
+      currentIndexPosition: fields.currentIndexPosition ?? this.currentIndexPosition,
+      globalCurrentIndexPosition: fields.globalCurrentIndexPosition ?? this.globalCurrentIndexPosition,
+      progress: fields.progress ?? this.progress,
+      fontSize: fields.fontSize ?? this.fontSize,
+      selection: fields.selection === undefined ? this.selection : fields.selection,
+      hasPreviousWindow: fields.hasPreviousWindow ?? this.hasPreviousWindow,
+      hasNextWindow: fields.hasNextWindow ?? this.hasNextWindow,
+    });
+  }
+}
+
+/** Asks the screen to reopen the book at `position` (after a change of font size). */
+export class ReaderRestartPageState extends ReaderState {
+  readonly id: string;
+  readonly maxPosition: number;
+  readonly position: number;
+
+  constructor({ id, maxPosition, position }: { id: string; maxPosition: number; position: number }) {
+    super(false);
+    this.id = id;
+    this.maxPosition = maxPosition;
+    this.position = position;
+  }
+}

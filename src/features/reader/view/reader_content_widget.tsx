@@ -1,0 +1,73 @@
+import { Fragment, memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
+import { createTextToSpeech, type TextToSpeech } from '../../../platform/tts';
+import type { ContentItem } from '../state/reader_state';
+import type { ItemTextStyle } from './reader_text_styles';
+import { useMeasureOnce } from './use_measure_once';
+import './reader_content_widget.css';
+import { log } from '../../../platform/log';
+
+/** A text item of the reader: its words, how they are set, its highlighted word, and the screen's callbacks. */
+export interface ReaderContentWidgetProps {
+  readonly item: ContentItem;
+  readonly textStyle: ItemTextStyle;
+  /** Highlighted wherever it occurs in the item; nothing highlights no word. */
+  readonly selectedWord?: string;
+  /** Receives the laid-out height, once. */
+  readonly onHeight: (height: number) => void;
+  readonly onWordTap: (word: string) => void;
+}
+
+const firstLineIndent = '     ';
+
+// The paragraph itself has no text size: its spaces take no room and the words carry the item's size.
+function paragraphStyle(style: ItemTextStyle): CSSProperties {
+  return {
+    '--reader-word-size': `${style.fontSize}px`,
+    fontWeight: style.fontWeight,
+    lineHeight: style.lineHeight,
+    textAlign: style.textAlign,
+  } as CSSProperties;
+}
+
+function createSpeech(): TextToSpeech {
+  const speech = createTextToSpeech();
+  speech.awaitSpeakCompletion(false);
+  speech.setLanguage('en-US');
+  return speech;
+}
+
+/** A paragraph of separately tappable words; a tapped word is reported, to be highlighted, and read aloud. */
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, onHeight, onWordTap }: ReaderContentWidgetProps) {
+  const [speech] = useState(createSpeech);
+  const view = useRef<HTMLDivElement>(null);
+  useMeasureOnce(view, onHeight);
+  const words = item.text.split(' ');
+
+  const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
+    const index = (event.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
+    if (index === undefined) return;
+    const word = words[Number(index)];
+    onWordTap(word);
+    speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
+  };
+
+  return (
+    <div ref={view} className={selectedWord === undefined ? 'reader-content' : 'reader-content selected'}>
+      <p
+        className="reader-paragraph"
+        style={paragraphStyle(textStyle)}
+        onClick={onClick}
+      >
+        <span className="reader-indent">{firstLineIndent}</span>
+        {words.map((word, index) => (
+          <Fragment key={index}>
+            <span className={word === selectedWord ? 'reader-word highlighted' : 'reader-word'} data-word={index}>
+              {word}
+            </span>
+            {' '}
+          </Fragment>
+        ))}
+      </p>
+    </div>
+  );
+});

@@ -1,0 +1,96 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { getIt } from '../../../app/service_registry';
+import { KeyValueStore } from '../../../platform/kv_store';
+import { useNavigator } from '../../../platform/navigator/navigator_view';
+import { ApiTranslate } from '../../../service/translate/api_translate';
+import { LocalDBRepo } from '../../../service/local_db/local_db_repo';
+import { Routes } from '../../../config/routes';
+import { Loader } from '../../../ui/loader';
+import { ReaderBloc } from '../state/reader_bloc';
+import type { ReaderMainState } from '../state/reader_state';
+import { ReaderPageState } from './reader_page_state';
+import { usePositionFlush } from './use_position_flush';
+import { CustomDrawer } from './chapter_drawer';
+import { progressText } from './progress_text';
+import { ReaderBottomBar } from './reader_bottom_bar';
+import { ReaderItemList } from './reader_item_list';
+import { ReaderTopBar } from './reader_top_bar';
+import { TranslationPanel } from './translation_panel';
+import './reader_page.css';
+
+function isPending(state: ReaderMainState): boolean {
+  return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
+}
+
+function usePageState(routeArguments: unknown): ReaderPageState {
+  const navigator = useNavigator();
+  const [page] = useState(() => {
+    const bloc = new ReaderBloc(getIt.get(ApiTranslate), getIt.get(LocalDBRepo), getIt.get(KeyValueStore));
+    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(Routes.reader, args));
+  });
+  useEffect(() => page.start(), [page]);
+  const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
+  useSyncExternalStore(subscribe, () => page.snapshot);
+  usePositionFlush(page);
+  return page;
+}
+
+/** The reader: the current window of the book, the translation panel, the window arrows, progress and chapters. */
+export function ReaderPage({ routeArguments }: { readonly routeArguments: unknown }) {
+  const navigator = useNavigator();
+  const page = usePageState(routeArguments);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const main = page.main;
+  const panel = page.panelShown ? main : undefined;
+
+  const openSettings = async () => {
+    page.clearPanel();
+    await navigator.pushNamed(Routes.readerSettings);
+    page.settingsClosed();
+  };
+  const jumpToChapter = (position: number) => {
+    setDrawerOpen(false);
+    page.jumpToChapter(position);
+  };
+
+  return (
+    <div className="reader-page">
+      {main && (
+        <ReaderItemList
+          key={page.windowVersion}
+          page={page}
+          content={page.content}
+          images={main.images}
+          fontSize={main.fontSize}
+          selection={main.selection}
+        />
+      )}
+      {(page.shown.isLoading || page.positioning) && (
+        <div className="reader-cover">
+          <Loader />
+        </div>
+      )}
+      <TranslationPanel
+        wordLine={panel && panel.headerWordTranslate !== '' ? `${panel.headerWord} - ${panel.headerWordTranslate}` : undefined}
+        textLine={panel && panel.headerTextTranslate !== '' ? panel.headerTextTranslate : undefined}
+      />
+      <ReaderBottomBar
+        pending={main !== undefined && isPending(main)}
+        progress={main && progressText(main.progress)}
+        onPrevious={() => page.moveWindow(true)}
+        onNext={() => page.moveWindow(false)}
+        onProgress={() => setDrawerOpen(true)}
+      />
+      <ReaderTopBar onBack={() => navigator.pop()} onSettings={() => void openSettings()} />
+      {drawerOpen && (
+        <CustomDrawer
+          chapters={page.chapters}
+          globalPosition={main?.globalCurrentIndexPosition ?? 0}
+          maxPosition={page.arguments.maxPosition}
+          onChapter={jumpToChapter}
+          onClose={() => setDrawerOpen(false)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,263 @@
+import type { RouteArguments } from '../../../platform/navigator/navigator';
+import type { ReaderBloc } from '../state/reader_bloc';
+import {
+  ReaderClickWordEvent,
+  ReaderFlushPositionEvent,
+  ReaderInitialEvent,
+  ReaderLoadMoreItemsEvent,
+  ReaderNavigateIndexPositionEvent,
+  ReaderUpdateEvent,
+  ReaderUpdatePositionEvent,
+  ReaderUpdateSettingsEvent,
+} from '../state/reader_event';
+import { ReaderInitialState, ReaderMainState, ReaderRestartPageState, type ContentItem, type ReaderState } from '../state/reader_state';
+import { offsetOfLocalPosition } from '../state/scroll_positions';
+import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from '../state/reader_arguments';
+import { log } from '../../../platform/log';
+
+/** The reader list's scrolling, as the screen drives it. */
+export interface ReaderScroller {
+  /** The current scroll offset. */
+  readonly offset: number;
+  /** Scrolls linearly to the offset; settles when the scroll has ended. */
+  animateTo(offset: number, durationMs: number): Promise<void>;
+  /** Whether every item of the window has been built. */
+  allItemsBuilt(): boolean;
+}
+
+/** The states the screen draws: the machine's initial state until the first window, then main states. */
+export type ShownReaderState = ReaderInitialState | ReaderMainState;
+
+const reportStepPixels = 200;
+const moveDelayMs = 50;
+const jumpDelayMs = 200;
+const positioningDelayMs = 100;
+const positioningScrollMs = 50;
+const missingPictureHeight = 8;
+const noItems: readonly ContentItem[] = [];
+
+/**
+ * What the reader screen keeps beside its state machine: the list's measured heights, its scrolling and
+ * the positioning of a new window. Window, position, text size and selection are read from the shown state.
+ */
+export class ReaderPageState {
+  readonly arguments: ReaderArguments;
+  readonly chapters: readonly Chapter[];
+  /** The last state drawn; the screen redraws only for main states. */
+  shown: ShownReaderState;
+  /** The window the list draws: the shown state's content, or nothing from an arrow or chapter tap until the next window. */
+  content: readonly ContentItem[] = noItems;
+  /** Changes whenever `content` is replaced, so the list starts afresh. */
+  windowVersion = 0;
+  readonly itemHeights = new Map<number, number>();
+  positioning = false;
+  // Pictures of the window whose height is not known yet: they still move everything below them.
+  private readonly awaitedPictures = new Set<number>();
+  private lastReportedOffset = 0;
+  private positioningToken = 0;
+  private restoringScroll = 0;
+  private scroller: ReaderScroller | undefined;
+  private started = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    private readonly bloc: ReaderBloc,
+    routeArguments: unknown,
+    private readonly restart: (args: RouteArguments) => void,
+  ) {
+    this.arguments = readerArguments(routeArguments);
+    this.chapters = this.arguments.navigation === undefined ? [] : parseChapters(this.arguments.navigation);
+    this.shown = bloc.state instanceof ReaderMainState ? bloc.state : new ReaderInitialState();
+  }
+
+  /** Listens to the machine and, the first time, opens the book; returns the function that stops listening. */
+  start(): () => void {
+    const unsubscribe = this.bloc.subscribe((state) => this.onState(state));
+    if (!this.started) {
+      this.started = true;
+      const { id, maxPosition, position } = this.arguments;
+      this.bloc.add(new ReaderInitialEvent({ id, maxPosition, position }));
+    }
+    return () => {
+      unsubscribe();
+      for (const timer of this.timers) clearTimeout(timer);
+      this.timers.clear();
+    };
+  }
+
+  /** Redraws the caller after every change; returns the function that stops it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes with every redraw the screen needs. */
+  get snapshot(): number {
+    return this.version;
+  }
+
+  /** The shown main state; nothing before the first window. */
+  get main(): ReaderMainState | undefined {
+    return this.shown instanceof ReaderMainState ? this.shown : undefined;
+  }
+
+  /** Whether the translation panel shows a word. */
+  get panelShown(): boolean {
+    return this.main !== undefined && this.main.headerWord !== '';
+  }
+
+  attachScroller(scroller: ReaderScroller | undefined): void {
+    this.scroller = scroller;
+  }
+
+  /** The list's scroll listener. */
+  onScroll(offset: number): void {
+    // Scrolls that bring the saved place back are not reading: reporting them would move the saved place.
+    if (this.positioning || this.restoringScroll > 0) return;
+    if (offset <= 0) return;
+    if (offset <= this.lastReportedOffset + reportStepPixels && offset >= this.lastReportedOffset - reportStepPixels) return;
+    this.lastReportedOffset = offset;
+    if (this.panelShown) this.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
+    this.bloc.add(new ReaderUpdatePositionEvent({ itemHeights: this.itemHeights, scrollOffset: offset }));
+  }
+
+  recordTextHeight(index: number, height: number): void {
+    this.itemHeights.set(index, height);
+    this.navigateToInitialPosition();
+  }
+
+  recordImageHeight(index: number, height: number): void {
+    this.itemHeights.set(index, height);
+    this.awaitedPictures.delete(index);
+    this.navigateToInitialPosition();
+  }
+
+  /** A picture that does not decode keeps its natural size and is not waited for. */
+  recordImageFailure(index: number): void {
+    this.awaitedPictures.delete(index);
+    this.navigateToInitialPosition();
+  }
+
+  /** A picture without bytes is an 8-pixel gap, recorded without a report. */
+  recordMissingImage(index: number): void {
+    this.itemHeights.set(index, missingPictureHeight);
+  }
+
+  wordTapped(index: number, word: string, text: string): void {
+    this.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: index }));
+  }
+
+  /** The back and forward arrows; a move past either end of the book keeps the list. */
+  moveWindow(isPrevious: boolean): void {
+    const main = this.main;
+    if (!main || !(isPrevious ? main.hasPreviousWindow : main.hasNextWindow)) return;
+    this.emptyList();
+    this.later(moveDelayMs, () => this.bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious })));
+  }
+
+  /** A chapter picked in the drawer, after the drawer has closed. */
+  jumpToChapter(position: number): void {
+    this.emptyList();
+    this.later(jumpDelayMs, () => this.bloc.add(new ReaderNavigateIndexPositionEvent({ index: position })));
+  }
+
+  /** Empties the panel before the settings open. */
+  clearPanel(): void {
+    this.bloc.add(new ReaderUpdateEvent({ clearHeader: true }));
+  }
+
+  settingsClosed(): void {
+    this.bloc.add(new ReaderUpdateSettingsEvent());
+  }
+
+  /** Writes a position still waiting for its debounce: the page is going away or out of sight. */
+  flushPosition(): void {
+    this.bloc.add(new ReaderFlushPositionEvent());
+  }
+
+  private onState(state: ReaderState): void {
+    if (state instanceof ReaderRestartPageState) {
+      this.restart(reopenArguments(this.arguments, state.id, state.maxPosition, state.position));
+      return;
+    }
+    if (!(state instanceof ReaderMainState)) return;
+    // Scroll updates keep the window's content; a loaded window, or the list emptied ahead of a move, takes the state's.
+    if (state.content !== this.content) this.takeWindow(state);
+    this.shown = state;
+    this.changed();
+  }
+
+  private takeWindow(state: ReaderMainState): void {
+    this.resetList(state.content);
+    this.positioning = state.currentIndexPosition !== 0;
+    state.content.forEach((item, index) => {
+      if (item.type === 'img' && (state.images.get(item.text)?.length ?? 0) > 0) this.awaitedPictures.add(index);
+    });
+  }
+
+  private navigateToInitialPosition(): void {
+    if (!this.positioning) return;
+    const token = ++this.positioningToken;
+    this.later(positioningDelayMs, () => {
+      const main = this.main;
+      if (token !== this.positioningToken || !main) return;
+      log.debug(`initPosition itemHeights:${this.itemHeights.size}`);
+      const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, main.currentIndexPosition);
+      const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
+      // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
+      const found = settled && (reached || this.allItemsBuilt());
+      void this.restoreScroll(offset).then((arrived) => {
+        // A list not yet built far below the place stops the scroll short; the items the scroll builds try again.
+        if (!found || token !== this.positioningToken || !(arrived || this.allItemsBuilt())) return;
+        this.positioning = false;
+        this.changed();
+      });
+    });
+  }
+
+  /** Scrolls to the offset; settles with whether the list got there. */
+  private async restoreScroll(offset: number): Promise<boolean> {
+    const scroller = this.scroller;
+    if (!scroller) return false;
+    this.restoringScroll++;
+    try {
+      await scroller.animateTo(offset, positioningScrollMs);
+    } finally {
+      this.restoringScroll--;
+    }
+    this.lastReportedOffset = scroller.offset;
+    return Math.abs(scroller.offset - offset) <= 1;
+  }
+
+  private allItemsBuilt(): boolean {
+    return this.scroller?.allItemsBuilt() ?? false;
+  }
+
+  private emptyList(): void {
+    this.resetList(noItems);
+    this.positioningToken++;
+    this.changed();
+  }
+
+  private resetList(content: readonly ContentItem[]): void {
+    this.content = content;
+    this.windowVersion++;
+    this.itemHeights.clear();
+    this.awaitedPictures.clear();
+  }
+
+  private later(delayMs: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

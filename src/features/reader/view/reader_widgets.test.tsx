@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestRoot } from '../../../test_support/test_root';
+import { WebTextToSpeech } from '../../../platform/tts_web';
+import { itemTextStyles, styleOfType } from './reader_text_styles';
+import { CustomDrawer, type CustomDrawerProps } from './chapter_drawer';
+import { ReaderContentWidget } from './reader_content_widget';
+
+let root: TestRoot;
+
+beforeEach(() => {
+  root = new TestRoot();
+});
+
+afterEach(async () => {
+  await root.unmount();
+  vi.restoreAllMocks();
+});
+
+const words = () => [...root.container.querySelectorAll('.reader-word')].map((word) => word.textContent);
+const highlighted = () => [...root.container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
+
+async function renderText(text: string) {
+  const speak = vi.spyOn(WebTextToSpeech.prototype, 'speak').mockResolvedValue();
+  const language = vi.spyOn(WebTextToSpeech.prototype, 'setLanguage');
+  const waiting = vi.spyOn(WebTextToSpeech.prototype, 'awaitSpeakCompletion');
+  const onHeight = vi.fn<(height: number) => void>();
+  const onWordTap = vi.fn<(word: string) => void>();
+  const style = styleOfType(itemTextStyles(16), '4');
+  const show = (selectedWord?: string) =>
+    root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
+  await show();
+  return { speak, language, waiting, onHeight, onWordTap, show };
+}
+
+async function tap(index: number): Promise<void> {
+  await act(async () => (root.container.querySelectorAll('.reader-word')[index] as HTMLElement).click());
+}
+
+describe('ReaderContentWidget', () => {
+  it.each([
+    ['He said  yes.', ['He', 'said', '', 'yes.']],
+    ['One', ['One']],
+    [' lead', ['', 'lead']],
+  ])('lays «%s» out as the words %j after a five-space indent', async (text, expected) => {
+    await renderText(text);
+    expect(words()).toEqual(expected);
+    expect(root.container.querySelector('.reader-indent')!.textContent).toBe('     ');
+  });
+
+  it('reads a tapped word aloud without waiting and reports it once', async () => {
+    const { speak, language, waiting, onWordTap } = await renderText('the cat saw the dog and the bird.');
+    expect(waiting).toHaveBeenCalledWith(false);
+    expect(language).toHaveBeenCalledWith('en-US');
+    await tap(3);
+    expect(speak.mock.calls).toEqual([['the']]);
+    expect(onWordTap.mock.calls).toEqual([['the']]);
+  });
+
+  it('highlights every occurrence of the selected word until it is taken away, and reports its height once', async () => {
+    const { onHeight, show } = await renderText('a cat, a dog.');
+    const selected = () => root.container.querySelector('.reader-content')!.classList.contains('selected');
+    expect([highlighted(), selected()]).toEqual([[], false]);
+    await show('a');
+    expect([highlighted(), selected()]).toEqual([['a', 'a'], true]);
+    await show(undefined);
+    expect([highlighted(), selected()]).toEqual([[], false]);
+    expect(onHeight).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows book text as text, never as markup', async () => {
+    await renderText('<img src=x onerror=alert(1)> &amp;');
+    expect(root.container.querySelector('img')).toBeNull();
+    expect(words()).toEqual(['<img', 'src=x', 'onerror=alert(1)>', '&amp;']);
+  });
+});
+
+describe('CustomDrawer', () => {
+  async function renderDrawer(props: Partial<CustomDrawerProps>) {
+    HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+      this.open = true;
+    };
+    const onChapter = vi.fn<(position: number) => void>();
+    await root.render(<CustomDrawer chapters={[]} globalPosition={0} maxPosition={600} onChapter={onChapter} onClose={() => undefined} {...props} />);
+    return onChapter;
+  }
+
+  const rows = () => [...root.container.querySelectorAll('.custom-drawer-chapter')];
+
+  it('shows the chapters with their percentages, the current one in bold, and reports a tapped chapter', async () => {
+    const chapters = [0, 120, 300].map((position) => ({ title: `Chapter at ${position}`, position }));
+    const onChapter = await renderDrawer({ chapters, globalPosition: 150 });
+    expect(rows().map((row) => row.textContent)).toEqual(['Chapter at 0 0%', 'Chapter at 120 20%', 'Chapter at 300 50%']);
+    expect(root.container.querySelectorAll('.custom-drawer-title.current')).toHaveLength(1);
+    expect(root.container.querySelector('.custom-drawer-title.current')!.textContent).toBe('Chapter at 120');
+    await act(async () => (rows()[2] as HTMLElement).click());
+    expect(onChapter.mock.calls).toEqual([[300]]);
+    expect(root.container.textContent).toContain('v.1.0.1');
+  });
+
+  it('says so when the book has no table of contents', async () => {
+    await renderDrawer({ chapters: [] });
+    expect(root.container.querySelector('.custom-drawer-heading')!.textContent).toBe('Table of Contents:');
+    expect(root.container.textContent).toContain('There is no table of contents');
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('shows 0% for every chapter of a book without items', async () => {
+    await renderDrawer({ chapters: [{ title: 'Only', position: 4 }], maxPosition: 0 });
+    expect(rows().map((row) => row.textContent)).toEqual(['Only 0%']);
+  });
+});

@@ -1,0 +1,305 @@
+import type { AssetLoader } from '../../platform/sqlite/asset_loader';
+import { quoteIdentifier } from '../../platform/sqlite/sql_text';
+import type {
+  SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow,
+} from '../../platform/sqlite/sqlite_types';
+import { log } from '../../platform/log';
+
+/** A book row: column name to value, as the database returns it. */
+export interface BookRow {
+  id: string;
+  title: string;
+  authors: string;
+  name_db: string;
+  image: Uint8Array | null;
+  position: number;
+  max_position: number;
+  navigation: string;
+  language: string;
+  date_time: number;
+}
+
+/** A row of a book's content table; the item's position is id − 1. */
+export interface ContentRow {
+  id: number;
+  original: string;
+  type: ContentItemType;
+}
+
+import type { ContentItem, ContentItemType } from '../chapter/content_item';
+import type { Picture } from '../epub/epub_book';
+
+export type { ContentItem, Picture };
+
+/** A language code that cannot name a translation column. */
+export class InvalidLanguageCodeError extends Error {
+  constructor(readonly code: string) {
+    super(`Invalid language code "${code}": a language code is made of letters only`);
+    this.name = 'InvalidLanguageCodeError';
+  }
+}
+
+/** A book id that is not a SHA-256 digest in lowercase hex, so it cannot name a content table. */
+export class InvalidBookIdError extends Error {
+  constructor(readonly id: string) {
+    super(`Invalid book id "${id}": a book id is 64 lowercase hexadecimal characters`);
+    this.name = 'InvalidBookIdError';
+  }
+}
+
+const databaseFile = '/local_db.db';
+const packagedDatabaseAsset = 'assets/databaseslocal_db.db';
+const schemaVersion = 1;
+/** The number of content rows a window holds. */
+export const windowSize = 30;
+
+const schemaStatements = [
+  'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
+  'CREATE TABLE images (id TEXT (64), image TEXT, data BLOB, UNIQUE (id, image))',
+  'CREATE INDEX id_image_index ON images (id, image)',
+  'CREATE TABLE translate (en TEXT)',
+  'CREATE INDEX en_index ON translate (en)',
+];
+
+// SQLite names are case-insensitive, so a code is kept in lowercase, as the settings give it.
+function languageColumn(code: string): string {
+  if (!/^[A-Za-z]+$/.test(code)) throw new InvalidLanguageCodeError(code);
+  return code.toLowerCase();
+}
+
+function contentTable(id: string): string {
+  if (!/^[0-9a-f]{64}$/.test(id)) throw new InvalidBookIdError(id);
+  return `ID_${id}`;
+}
+
+function describeValue(value: SqlRow[string]): string {
+  return value instanceof Uint8Array ? `<${value.length} bytes>` : String(value);
+}
+
+function describeRows(rows: SqlRow[]): string {
+  const described = rows.map(
+    (row) => `{${Object.entries(row).map(([name, value]) => `${name}: ${describeValue(value)}`).join(', ')}}`,
+  );
+  return `[${described.join(', ')}]`;
+}
+
+/** The one owner of the local book database: books, their content and pictures, and the translation cache. */
+export class LocalDBRepo {
+  private path = '';
+  private database: SqliteDatabase | null = null;
+  private closed = false;
+  // Set on a repository that transaction hands out: its operations run inside that transaction.
+  private scope: SqliteTransactor | null = null;
+
+  constructor(
+    private readonly sqlite: SqliteDatabaseFactory,
+    private readonly loadAsset: AssetLoader,
+  ) {}
+
+  /** The database file's path, known once initialize has run. */
+  get databasePath(): string {
+    return this.path;
+  }
+
+  /** False when the platform keeps the database in memory only, so books last until the app closes. */
+  get persistent(): boolean {
+    return this.open.persistent;
+  }
+
+  async initialize(): Promise<void> {
+    this.path = (await this.sqlite.getDatabasesPath()) + databaseFile;
+    const present = await this.copyPackagedDatabase();
+    this.database = await this.sqlite.openDatabase(this.path, {
+      version: schemaVersion,
+      onCreate: (db) => this.createSchema(db, present),
+      onUpgrade: async () => log.debug('---------- onUpgrade'),
+    });
+  }
+
+  /** Closes the database for good, once the transaction under way has ended: the library moves to another tab. */
+  async close(): Promise<void> {
+    const database = this.database;
+    this.database = null;
+    this.closed = true;
+    await database?.close();
+  }
+
+  async getBooks(): Promise<BookRow[]> {
+    const rows = await this.db.query('books', { orderBy: 'date_time DESC' });
+    log.debug(`getBooks: ${rows.length}`);
+    return rows as unknown as BookRow[];
+  }
+
+  /** The book's row, or an empty object when there is none. */
+  async getBook(id: string): Promise<BookRow | Record<string, never>> {
+    const rows = await this.db.query('books', { where: 'id = ?', whereArgs: [id] });
+    log.debug(`getBook: ${describeRows(rows)}`);
+    return (rows[0] as unknown as BookRow | undefined) ?? {};
+  }
+
+  async insertBook(id: string, title: string, authors: string, image: Uint8Array): Promise<void> {
+    const table = contentTable(id);
+    const rowId = await this.db.rawInsert(
+      'INSERT OR REPLACE INTO books (id, title, authors, name_db, image, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [id, title, authors, table, image, 0, 0, '', 'en', Date.now()],
+    );
+    log.debug(`insertBook: ${rowId}`);
+    await this.db.execute(
+      `CREATE TABLE ${quoteIdentifier(table)} (id INTEGER PRIMARY KEY AUTOINCREMENT, original TEXT, type TEXT (10))`,
+    );
+  }
+
+  /** Saves a position (and, from the import, the item count and chapter list); the book moves to the top. */
+  async updateBook(id: string, position: number, options: { maxPosition?: number; navigation?: string } = {}): Promise<void> {
+    const values: SqlRow = { position };
+    if (options.maxPosition !== undefined) values.max_position = options.maxPosition;
+    values.date_time = Date.now();
+    if (options.navigation !== undefined) values.navigation = options.navigation;
+    const count = await this.db.update('books', values, { where: 'id = ?', whereArgs: [id] });
+    log.debug(`updateBook: ${count} ${position} ${options.maxPosition ?? null}`);
+  }
+
+  /** Deletes the book's row and its content table; its pictures go with deleteImages. */
+  async removeBook(id: string): Promise<void> {
+    const table = contentTable(id);
+    const count = await this.db.delete('books', { where: 'id = ?', whereArgs: [id] });
+    log.debug(`removeBook1: ${count}`);
+    await this.db.execute(`DROP TABLE ${quoteIdentifier(table)};`);
+    log.debug(`removeBook2: ${count}`);
+  }
+
+  /** Appends one chapter's items to the book's content, all of them or none. */
+  // The items travel as one JSON array and SQLite unpacks them in order: binding row by row costs several times more.
+  async insertContentsBook(items: readonly ContentItem[], id: string): Promise<void> {
+    const table = quoteIdentifier(contentTable(id));
+    const rows = JSON.stringify(items.map((item) => [item.text, item.type]));
+    // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
+    const inserted = await this.db.rawUpdate(
+      `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
+      [rows],
+    );
+    log.debug(`insertContentBook: ${inserted}`);
+  }
+
+  /** The window of at most 30 content rows that starts at the 0-based position offset. */
+  async getContentsBook(id: string, offset: number): Promise<ContentRow[]> {
+    const rows = await this.db.query(contentTable(id), { limit: windowSize, offset });
+    log.debug(`getContentsBook: ${rows.length} ${offset} ${windowSize}`);
+    return rows as unknown as ContentRow[];
+  }
+
+  async insertImages(id: string, pictures: readonly Picture[]): Promise<void> {
+    const batch = this.db.batch();
+    for (const picture of pictures) {
+      batch.rawInsert('INSERT OR REPLACE INTO images (id, image, data) VALUES (?, ?, ?)', [id, picture.name, picture.bytes]);
+    }
+    const results = await batch.commit();
+    log.debug(`insertImages: ${results.length}`);
+  }
+
+  /** Picture bytes by name, for the names the book has. */
+  async getImages(id: string, names: readonly string[]): Promise<Map<string, Uint8Array>> {
+    const where = `id = ? AND image IN (${names.map(() => '?').join(', ')})`;
+    const rows = await this.db.query('images', { where, whereArgs: [id, ...names] });
+    log.debug(`getImages: ${rows.length} [${names.join(', ')}]`);
+    return new Map(rows.map((row) => [String(row.image), row.data as Uint8Array]));
+  }
+
+  async deleteImages(id: string): Promise<void> {
+    const count = await this.db.delete('images', { where: 'id = ?', whereArgs: [id] });
+    log.debug(`deleteImages: ${count}`);
+  }
+
+  /** The cached translation; "" when the text is cached without this language; undefined when not cached. */
+  async getTranslate(text: string, code: string): Promise<string | undefined> {
+    const column = languageColumn(code);
+    const rows = await this.db.query('translate', { where: 'en = ?', whereArgs: [text] });
+    log.debug(`getTranslate: ${rows.length} ${text}`);
+    if (rows.length === 0) return undefined;
+    const value = rows[0][column];
+    return value === null || value === undefined ? '' : String(value);
+  }
+
+  async insertTranslate(text: string, translation: string, code: string): Promise<void> {
+    const column = quoteIdentifier(languageColumn(code));
+    const rowId = await this.db.rawInsert(`INSERT OR REPLACE INTO translate (en, ${column}) VALUES (?, ?)`, [
+      text,
+      translation,
+    ]);
+    log.debug(`insertTranslate: ${rowId}`);
+  }
+
+  async updateTranslate(text: string, translation: string, code: string): Promise<void> {
+    const column = quoteIdentifier(languageColumn(code));
+    const count = await this.db.rawUpdate(`UPDATE translate SET ${column} = ? WHERE en = ?`, [translation, text]);
+    log.debug(`updateTranslate: ${count}`);
+  }
+
+  /** Makes sure the language's column and its index exist. */
+  async addTranslateLanguage(code: string): Promise<void> {
+    const column = languageColumn(code);
+    // One transaction: two callers racing for a new language cannot both add it, nor leave a column without its index.
+    const added = await this.db.transaction(async (txn) => {
+      const columns = await txn.rawQuery("PRAGMA table_info('translate')");
+      if (columns.some((row) => String(row.name).toLowerCase() === column)) return false;
+      await txn.execute(`ALTER TABLE translate ADD COLUMN ${quoteIdentifier(column)} TEXT`);
+      await txn.execute(`CREATE INDEX ${quoteIdentifier(`${column}_index`)} ON translate (${quoteIdentifier(column)})`);
+      return true;
+    });
+    if (added) log.debug(`addTranslateLanguage: ${code}`);
+  }
+
+  /** Runs fn with a repository whose operations all belong to one transaction: they commit together, or none stays. */
+  transaction<T>(fn: (repo: LocalDBRepo) => Promise<T>): Promise<T> {
+    return this.db.transaction((txn) => {
+      const bound = new LocalDBRepo(this.sqlite, this.loadAsset);
+      bound.path = this.path;
+      bound.database = this.database;
+      bound.scope = txn;
+      return fn(bound);
+    });
+  }
+
+  /** The name of the book's content table. */
+  getIdTableName(id: string): string {
+    return contentTable(id);
+  }
+
+  private get db(): SqliteTransactor {
+    return this.scope ?? this.open;
+  }
+
+  private get open(): SqliteDatabase {
+    if (this.closed) throw new Error('LocalDBRepo is used after it was closed');
+    if (!this.database) throw new Error('LocalDBRepo is used before initialize has completed');
+    return this.database;
+  }
+
+  // Returns whether a database file is at the path once the packaged copy has been tried.
+  private async copyPackagedDatabase(): Promise<boolean> {
+    let present = false;
+    try {
+      present = await this.sqlite.databaseExists(this.path);
+      if (!present) {
+        log.debug('---------- onCopyDb');
+        const bytes = await this.loadAsset(packagedDatabaseAsset);
+        await this.sqlite.writeDatabaseBytes(this.path, bytes);
+        present = await this.sqlite.databaseExists(this.path);
+      }
+    } catch (error) {
+      log.debug(`---------- onCopyDb ERROR ${String(error)}`);
+    }
+    return present;
+  }
+
+  // A file left by a first launch that stopped before its schema was written holds no tables.
+  private async createSchema(db: SqliteExecutor, present: boolean): Promise<void> {
+    log.debug(`---------- onCreate start ${present}`);
+    const holdsSchema = present && (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'books'")).length > 0;
+    if (!holdsSchema) {
+      log.debug('---------- onCreate start');
+      for (const sql of schemaStatements) await db.execute(sql);
+    }
+    log.debug('---------- onCreate end');
+  }
+}
