@@ -1,3 +1,7 @@
+import {
+  honorifics, inSentenceAbbreviations, numberAbbreviations, partNames, sentenceOpeners, speechVerbs,
+} from './sentence_words';
+
 /** A stretch of running text that stands for a note reference, such as a superscript number. */
 export interface NoteMarker {
   readonly start: number;
@@ -5,34 +9,26 @@ export interface NoteMarker {
 }
 
 const terminators = new Set(['.', '!', '?', '…', '‽']);
-const closers = new Set(['”', '’', '"', '\'', '»', '›', ')', ']']);
+const quotes = new Set(['”', '’', '"', '\'', '»', '›']);
+const closers = new Set([...quotes, ')', ']']);
+const dashes = new Set(['—', '–']);
+// Typesetters put these between closing quotes ("fly.’ ”"), or a no-break one before a space.
+const thinSpaces = new Set(['\u200a', '\u2009', '\u202f', '\u00a0']);
 const letterOrDigit = /[\p{L}\p{N}]/u;
 const lowerCase = /\p{Ll}/u;
-// A number or Roman numeral after "No.", "Vol.": "Vol. II of".
-const numberFollows = /^(?:\p{Nd}|[IVXLCDM]+(?!\p{L}))/u;
-
-// Titles that stand before a name and never end a sentence.
-const honorifics: ReadonlySet<string> = new Set([
-  'mr', 'mrs', 'ms', 'messrs', 'mme', 'mmes', 'mlle', 'mlles', 'dr', 'st', 'ste', 'prof', 'rev', 'revd', 'hon',
-  'capt', 'col', 'gen', 'lt', 'sgt', 'cpl', 'maj', 'adm', 'gov', 'sen', 'pres', 'fr', 'mt',
-]);
-// Abbreviations that are always followed by more of the same sentence.
-const inSentenceAbbreviations: ReadonlySet<string> = new Set(['e.g', 'i.e', 'viz', 'cf', 'vs', 'ca']);
-// Abbreviations that stand before a number: "No. 5", "p. 12", "vol. II".
-const numberAbbreviations: ReadonlySet<string> = new Set([
-  'no', 'nos', 'p', 'pp', 'vol', 'vols', 'ch', 'chap', 'fig', 'figs', 'art', 'sec', 'op', 'ed', 'para',
-]);
+// A number or Roman numeral after "No.", "Vol.": "Vol. II of"; "I'm" is no numeral.
+const numberFollows = /^(?:\p{Nd}|[IVXLCDM]+(?![\p{L}'’]))/u;
 const dottedCapitals = /^(?:\p{Lu}\.)+\p{Lu}$/u;
+const dottedLowerCase = /^(?:\p{Ll}\.)+\p{Ll}$/u;
 const numeral = /^[\p{Nd}IVXLCDM]+(?:\.[\p{Nd}A-Z]+)*$/u;
-// Words that name a numbered part: "CHAPTER IV. The Storm".
-const partNames: ReadonlySet<string> = new Set([
-  'chapter', 'part', 'book', 'section', 'act', 'scene', 'canto', 'volume', 'article', 'lesson', 'appendix', 'letter', 'stave',
-]);
+// A bracketed omission, "[. . .]", and a citation after a quotation, "(Smith 12)": each stays with the sentence before.
+const omission = /^\[[.…\s]*\](?= |$)/u;
+const citation = /^(?:\((?!\p{Ll})[^().!?…]*\)|\[(?!\p{Ll})[^[\].!?…]*\])(?= |$)/u;
 
 /**
  * The offsets at which the sentences of a text begin, the first excepted. A cut falls after a full
- * stop, exclamation or question mark, any closing quotes, brackets and note markers, and the space
- * that follows; the space stays with the sentence before it.
+ * stop, exclamation or question mark (or a dash that breaks off a quotation), any closing quotes,
+ * brackets and note markers, and the space that follows; the space stays with the sentence before it.
  */
 export function sentenceStarts(text: string, notes: readonly NoteMarker[] = []): number[] {
   const noteEnds = new Map(notes.map((note) => [note.start, note.end]));
@@ -40,24 +36,35 @@ export function sentenceStarts(text: string, notes: readonly NoteMarker[] = []):
   let sentenceStart = 0;
   let at = 0;
   while (at < text.length) {
-    if (!terminators.has(text[at])) {
+    const brokenOff = dashes.has(text[at]) && quotes.has(text[at + 1]);
+    if (!terminators.has(text[at]) && !brokenOff) {
       at++;
       continue;
     }
-    const marksStart = at;
-    at = afterMarks(text, at);
-    const marks = text.slice(marksStart, at);
-    const closed = at;
-    at = afterClosers(text, at, noteEnds);
-    if (text[at] !== ' ') continue;
-    at++;
-    const cut = { marksStart, bareFullStop: marks === '.' && closed === at - 1, next: at, sentenceStart };
-    if (endsSentence(text, cut)) {
+    const cut = cutAfterMarks(text, at, brokenOff, noteEnds, sentenceStart);
+    at = cut.next;
+    if (cut.spaced && endsSentence(text, cut)) {
       starts.push(at);
       sentenceStart = at;
     }
   }
   return starts;
+}
+
+// The marks from marksStart, the closers after them, the space and a bracketed group that stays with them.
+function cutAfterMarks(text: string, marksStart: number, brokenOff: boolean, noteEnds: ReadonlyMap<number, number>, sentenceStart: number): Cut {
+  const closed = brokenOff ? marksStart + 1 : afterMarks(text, marksStart);
+  const marks = text.slice(marksStart, closed);
+  let at = afterClosers(text, closed, noteEnds);
+  const quoted = [...text.slice(closed, at)].some((char) => quotes.has(char));
+  const cut = { marks, marksStart, bareFullStop: marks === '.' && closed === at, quoted, sentenceStart };
+  if (text[at] === '\u00a0' && text[at + 1] === ' ') at++;
+  if (text[at] !== ' ') return { ...cut, next: at, spaced: false };
+  at++;
+  const group = omission.exec(text.slice(at)) ?? (quoted ? citation.exec(text.slice(at)) : null);
+  if (!group) return { ...cut, next: at, spaced: true };
+  at += group[0].length;
+  return { ...cut, next: text[at] === ' ' ? at + 1 : at, spaced: text[at] === ' ' };
 }
 
 // A run of terminators, taking spaced dots (". . .") as one.
@@ -76,16 +83,22 @@ function afterClosers(text: string, from: number, noteEnds: ReadonlyMap<number, 
     const noteEnd = noteEnds.get(at);
     if (noteEnd !== undefined && noteEnd > at) at = noteEnd;
     else if (closers.has(text[at])) at++;
+    else if (thinSpaces.has(text[at]) && closers.has(text[at + 1])) at++;
     else return at;
   }
 }
 
 interface Cut {
+  readonly marks: string;
   readonly marksStart: number;
   /** The marks are one full stop with nothing after it but the space. */
   readonly bareFullStop: boolean;
+  /** Closing quotes follow the marks. */
+  readonly quoted: boolean;
   /** Where the next sentence would begin. */
   readonly next: number;
+  /** A space follows, so a sentence may end here. */
+  readonly spaced: boolean;
   readonly sentenceStart: number;
 }
 
@@ -93,17 +106,35 @@ function endsSentence(text: string, cut: Cut): boolean {
   const following = firstLetterOrDigit(text, cut.next);
   // Nothing but punctuation follows, or the text goes on in lower case ("“Kill me!” said she").
   if (following === undefined || lowerCase.test(following)) return false;
+  if (cut.quoted && /[!?]$/u.test(cut.marks) && dialogueTagFollows(text, cut.next)) return false;
   if (!cut.bareFullStop) return true;
   const word = wordBefore(text, cut.marksStart);
   const lower = word.toLowerCase();
+  const nextWord = wordAfter(text, cut.next);
   if (/^\p{Lu}/u.test(word) && honorifics.has(lower)) return false;
   if (inSentenceAbbreviations.has(lower)) return false;
-  if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return false;
-  if (numberAbbreviations.has(lower) && numberFollows.test(text.slice(cut.next))) return false;
+  // "J. R. R. Tolkien", "the U.S. Army", but "the letter A. You", "the U.K. Nobody".
+  if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return sentenceOpeners.has(nextWord.toLowerCase());
+  // "At 9 a.m. Dr. Lee arrived."
+  if (dottedLowerCase.test(word) && honorifics.has(nextWord.toLowerCase())) return false;
+  // "No. I'm": the answer, not a number.
+  const pronounAfterNo = lower === 'no' && /^I(?!\p{L})/u.test(text.slice(cut.next));
+  if (numberAbbreviations.has(lower) && !pronounAfterNo && numberFollows.test(text.slice(cut.next))) return false;
   // "1. First", "1.E.2. If", "CHAPTER IV. The Storm": the number of a part belongs to what follows.
   const words = text.slice(cut.sentenceStart, cut.marksStart).trim().split(/\s+/u);
   const partNumber = words.length === 1 || (words.length === 2 && partNames.has(words[0].toLowerCase()));
   return !(numeral.test(word) && partNumber);
+}
+
+// "“Does he love me?” Natásha repeated": up to three capitalised words, then a verb of saying.
+function dialogueTagFollows(text: string, from: number): boolean {
+  const words = text.slice(from, from + 80).split(' ', 4);
+  for (let i = 0; i < words.length; i++) {
+    if (speechVerbs.has(words[i].replace(/[^\p{L}]+$/u, ''))) return i > 0;
+    const name = /^\p{Lu}[\p{L}'’.-]*$/u.test(words[i]) && (words[i] === 'I' || !sentenceOpeners.has(words[i].toLowerCase()));
+    if (!name) return false;
+  }
+  return false;
 }
 
 function firstLetterOrDigit(text: string, from: number): string | undefined {
@@ -111,11 +142,16 @@ function firstLetterOrDigit(text: string, from: number): string | undefined {
   return undefined;
 }
 
-// The word that ends at a full stop, without opening punctuation.
+// The word that ends at a full stop, without opening punctuation or what a dash joins it to ("come—Mr").
 function wordBefore(text: string, end: number): string {
   let start = end;
-  while (start > 0 && !/\s/u.test(text[start - 1])) start--;
+  while (start > 0 && !/[\s—–]/u.test(text[start - 1])) start--;
   return text.slice(start, end).replace(/^[^\p{L}\p{N}]+/u, '');
+}
+
+// The letters of the word that begins a sentence, without opening punctuation.
+function wordAfter(text: string, from: number): string {
+  return /^[^\p{L}\p{N}]*([\p{L}\p{N}]*)/u.exec(text.slice(from, from + 40))![1];
 }
 
 // "J. R. R. Tolkien": a capital letter alone is an initial; "I" only when another initial follows.
