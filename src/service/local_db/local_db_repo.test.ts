@@ -23,6 +23,12 @@ async function openRepo(loadAsset = missingAsset): Promise<Opened> {
   return { repo, db: await open.mock.results[0].value };
 }
 
+const wordTables = [
+  'word_contexts', 'word_contexts_book_index', 'word_contexts_sentence_index', 'word_contexts_word_index',
+  'words', 'words_due_index', 'words_updated_index',
+];
+const fullSchema = ['books', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];
+
 async function schemaNames(db: SqliteDatabase): Promise<string[]> {
   const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
   return rows.map((row) => String(row.name));
@@ -45,13 +51,13 @@ afterEach(() => {
 describe('LocalDBRepo.initialize', () => {
   it('creates the schema on a first launch without a packaged copy', async () => {
     const { repo, db } = await openRepo();
-    expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
+    expect(await schemaNames(db)).toEqual(fullSchema);
     expect(repo.databasePath).toBe('/databases/local_db.db');
     expect(repo.persistent).toBe(false);
     expect(await repo.getBooks()).toEqual([]);
   });
 
-  it('opens a packaged copy as it is, creating nothing', async () => {
+  it('opens a packaged copy with its books, adding only the saved words', async () => {
     const schema = [
       'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
       'CREATE TABLE images (id TEXT (64), image TEXT, data BLOB, UNIQUE (id, image))',
@@ -60,14 +66,14 @@ describe('LocalDBRepo.initialize', () => {
     ].join(';');
     const image = await buildDatabaseImage(schema);
     const { repo, db } = await openRepo(async () => image);
-    expect(await schemaNames(db)).toEqual(['books', 'images', 'translate']);
+    expect(await schemaNames(db)).toEqual(['books', 'images', 'translate', ...wordTables]);
     expect((await repo.getBooks()).map((book) => book.title)).toEqual(['Packaged']);
   });
 
   it('creates the schema in a present file that holds no tables', async () => {
     const emptyFile = await buildDatabaseImage('CREATE TABLE scratch (x); DROP TABLE scratch');
     const { db } = await openRepo(async () => emptyFile);
-    expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
+    expect(await schemaNames(db)).toEqual(fullSchema);
   });
 
   it('creates the schema when the packaged asset is not a database', async () => {
@@ -149,7 +155,7 @@ describe('LocalDBRepo books', () => {
     await expect(repo.insertBook(id, 'T', '', new Uint8Array())).rejects.toBeInstanceOf(InvalidBookIdError);
     await expect(repo.removeBook(id)).rejects.toBeInstanceOf(InvalidBookIdError);
     await expect(repo.getContentsBook(id, 0)).rejects.toBeInstanceOf(InvalidBookIdError);
-    expect(await schemaNames(db)).toEqual(['books', 'en_index', 'id_image_index', 'images', 'translate']);
+    expect(await schemaNames(db)).toEqual(fullSchema);
     expect(await repo.getBooks()).toEqual([]);
   });
 });

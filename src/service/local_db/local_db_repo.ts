@@ -4,6 +4,8 @@ import type {
   SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow,
 } from '../../platform/sqlite/sqlite_types';
 import { log } from '../../platform/log';
+import { VocabularyStore } from '../words/vocabulary_store';
+import { wordsSchemaStatements, wordsSchemaVersion } from '../words/words_schema';
 
 /** A book row: column name to value, as the database returns it. */
 export interface BookRow {
@@ -49,7 +51,7 @@ export class InvalidBookIdError extends Error {
 
 const databaseFile = '/local_db.db';
 const packagedDatabaseAsset = 'assets/databaseslocal_db.db';
-const schemaVersion = 1;
+const schemaVersion = wordsSchemaVersion;
 /** The number of content rows a window holds. */
 export const windowSize = 30;
 
@@ -90,6 +92,8 @@ export class LocalDBRepo {
   private closed = false;
   // Set on a repository that transaction hands out: its operations run inside that transaction.
   private scope: SqliteTransactor | null = null;
+  /** The saved words, on this repository's connection or transaction. */
+  readonly words = new VocabularyStore(() => this.db);
 
   constructor(
     private readonly sqlite: SqliteDatabaseFactory,
@@ -112,7 +116,7 @@ export class LocalDBRepo {
     this.database = await this.sqlite.openDatabase(this.path, {
       version: schemaVersion,
       onCreate: (db) => this.createSchema(db, present),
-      onUpgrade: async () => log.debug('---------- onUpgrade'),
+      onUpgrade: (db, oldVersion) => this.upgradeSchema(db, oldVersion),
     });
   }
 
@@ -300,6 +304,14 @@ export class LocalDBRepo {
       log.debug('---------- onCreate start');
       for (const sql of schemaStatements) await db.execute(sql);
     }
+    // A packaged copy may come from before the saved words.
+    for (const sql of wordsSchemaStatements) await db.execute(sql);
     log.debug('---------- onCreate end');
+  }
+
+  // Runs once per older file, inside the opening transaction: books, positions and translations stay as they are.
+  private async upgradeSchema(db: SqliteExecutor, oldVersion: number): Promise<void> {
+    log.debug(`---------- onUpgrade ${oldVersion}`);
+    if (oldVersion < wordsSchemaVersion) for (const sql of wordsSchemaStatements) await db.execute(sql);
   }
 }
