@@ -8,7 +8,7 @@ import { AndroidCrashReporter } from '../platform/crash_reporter_android';
 import { LocalCrashReporter } from '../platform/crash_reporter_local';
 import { AndroidFileIntake, readSystemUri } from '../platform/files/file_intake_android';
 import { InputFilePicker } from '../platform/files/file_picker_web';
-import { keepFile } from '../platform/files/kept_files';
+import { keepFile, privateKeptFiles } from '../platform/files/kept_files';
 import { NativeHttpClient } from '../platform/http_android';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { AndroidStatusBar } from '../platform/status_bar_android';
@@ -26,5 +26,6 @@ export function createAndroidAdapters({ firebaseConfigured }: { firebaseConfigur
     http: new NativeHttpClient(CapacitorHttp),
     filePicker: new InputFilePicker(),
     fileIntake: new AndroidFileIntake(App, { read: readSystemUri, keep: keepFile }),
+    keptFiles: privateKeptFiles,
   };
 }

@@ -13,6 +13,7 @@ import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_scre
 import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
 import { Routes } from '../config/routes';
 import { RouteErrorBoundary } from './route_error_boundary';
+import type { AppServices } from './services';
 import '../ui/theme.css';
 
 // The conversation screen loads when it is first opened.
@@ -36,20 +37,25 @@ function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuil
 }
 
 /** The root of the app: the route table, the navigator and the theme. */
-export function MyApp({ initialFilePath }: { initialFilePath: string }) {
+export function MyApp({ initialFilePath, services }: { initialFilePath: string; services: AppServices }) {
   const [navigator] = useState(() => {
     const root = new NavigatorState(Routes.splash);
     openAuthFromFragment(root, location.hash);
     return root;
   });
   const routes = guarded({
-    [Routes.splash]: () => <SplashPage />,
-    [Routes.auth]: () => <AuthPage />,
-    [Routes.home]: (args) => <HomePage initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)} />,
-    [Routes.reader]: (args) => <ReaderPage routeArguments={args} />,
-    [Routes.chat]: (args) => <ChatPage routeArguments={args} />,
-    [Routes.readerSettings]: () => <ReaderSettingsScreen />,
-    [Routes.chatSettings]: () => <ChatSettingsScreen />,
+    [Routes.splash]: () => <SplashPage services={services} />,
+    [Routes.auth]: () => <AuthPage store={services.store} />,
+    [Routes.home]: (args) => (
+      <HomePage
+        initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)}
+        services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker }}
+      />
+    ),
+    [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={services} />,
+    [Routes.chat]: (args) => <ChatPage routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
+    [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
+    [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,
   });
   return (
     <>

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { getIt } from './service_registry';
 import { useBlocListener } from '../platform/bloc/hooks';
-import { LocalDBRepo } from '../service/local_db/local_db_repo';
+import type { LocalDBRepo } from '../service/local_db/local_db_repo';
+import type { FilePicker } from '../platform/files/file_picker';
+import type { KeptFiles } from '../platform/files/kept_files';
+import type { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
 import { Loader } from '../ui/loader';
 import { ChatHomeScreen } from '../features/chat/home/view/chat_home_screen';
 import { HomeBloc } from '../features/library/state/home_bloc';
@@ -15,13 +17,22 @@ import { HomeMyBooksWidget } from '../features/library/view/home_my_books_widget
 import './home_screen.css';
 import { log } from '../platform/log';
 
-function useHomeBloc(): HomeBloc {
+/** What the home screen's tabs work with. */
+export interface HomeServices {
+  readonly repository: LocalDBRepo;
+  readonly keptFiles: KeptFiles;
+  readonly filePicker: FilePicker;
+  readonly chatHome: ChatHomeCubit;
+}
+
+function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
   const [bloc] = useState(() => {
-    const repository = getIt.get(LocalDBRepo);
     // The import loads when a book is first picked, so start-up does not wait for it.
     const importBook: BookImporter = (path, onProgress) =>
-      import('../service/import/book_import').then((m) => m.createBookImporter(repository)(path, onProgress));
-    return new HomeBloc(repository, importBook);
+      import('../service/import/book_import').then((m) =>
+        m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes))(path, onProgress),
+      );
+    return new HomeBloc(repository, importBook, keptFiles.release);
   });
   return bloc;
 }
@@ -41,8 +52,8 @@ function ImportLoader({ state }: { state: HomeMainState }) {
 }
 
 /** The home screen: the library and the chat, as two tabs that keep their state. */
-export function HomePage({ initialFilePath }: { initialFilePath: string }) {
-  const bloc = useHomeBloc();
+export function HomePage({ initialFilePath, services }: { initialFilePath: string; services: HomeServices }) {
+  const bloc = useHomeBloc(services);
   const [selectedTab, setSelectedTab] = useState(0);
   // The body is drawn only for main states: a dialog state leaves the last one on screen.
   const [main, setMain] = useState<HomeMainState | null>(null);
@@ -78,11 +89,11 @@ export function HomePage({ initialFilePath }: { initialFilePath: string }) {
         {main && (
           <>
             <section className="home-tab" hidden={selectedTab !== 0} aria-label="My books">
-              {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} />}
+              {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} filePicker={services.filePicker} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== 1} aria-label="AI chat">
               {/* Made anew on each visit, so the topics are ordered by the latest progress. */}
-              {selectedTab === 1 && <ChatHomeScreen />}
+              {selectedTab === 1 && <ChatHomeScreen cubit={services.chatHome} />}
             </section>
           </>
         )}

@@ -1,5 +1,6 @@
-import { fileExists, releaseKeptFilesExcept } from '../platform/files/kept_files';
-import { getFilesStream, getInitialFile } from '../platform/files/file_intake';
+import type { KeptFiles } from '../platform/files/kept_files';
+import type { FileIntake } from '../platform/files/file_intake';
+import { uriToPath } from '../platform/files/uri_path';
 import { Routes } from '../config/routes';
 import type { NavigatorKey } from '../platform/navigator/navigator';
 import { log } from '../platform/log';
@@ -13,7 +14,7 @@ async function printExists(prefix: string, path: string, exists: (path: string) 
 export async function handleLaterFile(
   path: string | undefined,
   navigatorKey: NavigatorKey,
-  exists: (path: string) => Promise<boolean> = fileExists,
+  exists: (path: string) => Promise<boolean>,
 ): Promise<void> {
   if (path === undefined) return;
   await printExists('listen initialFile ', path, exists);
@@ -23,17 +24,18 @@ export async function handleLaterFile(
 }
 
 /** Asks for the launch file and starts listening for later ones; a failure only costs the file. */
-export async function takeLaunchFile(navigatorKey: NavigatorKey): Promise<string> {
+export async function takeLaunchFile(navigatorKey: NavigatorKey, intake: FileIntake, keptFiles: KeptFiles): Promise<string> {
   let initialFilePath = '';
   try {
-    initialFilePath = (await getInitialFile()) ?? '';
-    if (initialFilePath !== '') await printExists('initialFile ', initialFilePath, fileExists);
-    getFilesStream().listen(
-      (path) => void handleLaterFile(path, navigatorKey),
+    const uri = await intake.initialFileUri();
+    initialFilePath = uri === undefined ? '' : uriToPath(uri);
+    if (initialFilePath !== '') await printExists('initialFile ', initialFilePath, keptFiles.exists);
+    intake.listen(
+      (later) => void handleLaterFile(uriToPath(later), navigatorKey, keptFiles.exists),
       (error) => log.debug(String(error)),
     );
     // Files kept for earlier imports are no longer needed.
-    await releaseKeptFilesExcept(initialFilePath === '' ? [] : [initialFilePath]);
+    await keptFiles.releaseAllExcept(initialFilePath === '' ? [] : [initialFilePath]);
   } catch (error) {
     log.debug(String(error));
   }

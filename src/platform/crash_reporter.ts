@@ -1,4 +1,3 @@
-import { platformAdapters } from './platform_adapters';
 
 /** One recorded crash. */
 export interface CrashRecord {
@@ -18,11 +17,6 @@ export interface CrashReporter {
 export function describeError(error: unknown): { message: string; stack: string } {
   if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? '' };
   return { message: String(error), stack: '' };
-}
-
-/** The crash reporter of the running platform. */
-export function crashReporter(): CrashReporter {
-  return platformAdapters().crashReporter;
 }
 
 /** Sends uncaught errors and unhandled rejections to the reporter and keeps the app running. */

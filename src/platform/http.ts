@@ -1,5 +1,3 @@
-import { platformAdapters } from './platform_adapters';
-
 /** One POST with a text body. */
 export interface HttpPostRequest {
   readonly url: string;
@@ -43,9 +41,4 @@ export class HttpBodyEncodingError extends Error {
     super(message);
     this.name = 'HttpBodyEncodingError';
   }
-}
-
-/** The HTTP client of the running platform. */
-export function httpClient(): HttpClient {
-  return platformAdapters().http;
 }

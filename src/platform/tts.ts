@@ -1,5 +1,3 @@
-import { platformAdapters } from './platform_adapters';
-
 /** A voice of a text-to-speech engine. */
 export interface Voice {
   readonly name: string;
@@ -30,9 +28,4 @@ export function chooseVoice<V extends Voice>(voices: readonly V[], locale: strin
     voices.find((voice) => normalLocale(voice.locale) === wanted) ??
     voices.find((voice) => languageOf(voice.locale) === languageOf(wanted))
   );
-}
-
-/** A new engine instance for the running platform. */
-export function createTextToSpeech(): TextToSpeech {
-  return platformAdapters().createTextToSpeech();
 }

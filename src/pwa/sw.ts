@@ -1,6 +1,6 @@
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { sharedFileKey, sharedFileParameter, sharedFilesCache } from '../platform/files/shared_files';
+import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './shared_files';
 import { fetchRemoteConfig, keepConfigCopy, remoteConfigPath } from './sw_remote_config';
 
 declare const self: ServiceWorkerGlobalScope;

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { getIt } from '../../../src/app/service_registry';
 import { KeyValueStore } from '../../../src/platform/kv_store';
 import { NavigatorKey, NavigatorState } from '../../../src/platform/navigator/navigator';
 import { NavigatorView } from '../../../src/platform/navigator/navigator_view';
@@ -12,9 +11,9 @@ import { Routes } from '../../../src/config/routes';
 import { ApiTranslate } from '../../../src/service/translate/api_translate';
 import { createLocalCloudApp } from '../../../src/service/cloud/local_cloud';
 import { FirebaseRepo } from '../../../src/service/cloud/firebase_repo';
-import { httpPost } from '../../../src/service/model/model_http';
+import { httpPostThrough } from '../../../src/service/model/model_http';
+import { FetchHttpClient } from '../../../src/platform/http_web';
 import { modelClientFactory } from '../../../src/service/model/vertex_model_client';
-import { RemoteConfigService } from '../../../src/service/cloud/remote_config_service';
 import '../../../src/ui/theme.css';
 import { when } from '../dom_wait';
 
@@ -95,16 +94,16 @@ async function runChatBench(peerUrl: string, reply: string, runs: number): Promi
 async function start(peerUrl: string): Promise<void> {
   const cloud = createLocalCloudApp({ baseUrl: new URL('/local-cloud/', location.href).href, fetch: (input, init) => fetch(input, init), storage: localStorage });
   const repo = new FirebaseRepo(cloud);
-  RemoteConfigService.remConfig = await repo.getRemoteConfig();
+  const chatConfig = await repo.getRemoteConfig();
+  const config = () => chatConfig;
   const store = new KeyValueStore(localStorage);
-  getIt.registerSingleton(KeyValueStore, store);
-  getIt.registerSingleton(FirebaseRepo, repo);
-  getIt.registerSingleton(ApiTranslate, new ApiTranslate('http://127.0.0.1:9'));
-  getIt.registerSingleton(ChatHomeCubit, new ChatHomeCubit(store));
-  const createModelClient = modelClientFactory({ post: httpPost, now: () => Date.now(), hostTemplate: peerUrl, projectId: 'bench-project' });
+  const http = new FetchHttpClient();
+  const chatHome = new ChatHomeCubit(store, config);
+  const createModelClient = modelClientFactory({ post: httpPostThrough(http), now: () => Date.now(), hostTemplate: peerUrl, projectId: 'bench-project' });
   // The device's speech engine is not what is measured: every text ends at once.
   const tts = { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} };
-  getIt.registerSingleton(ChatCubit, new ChatCubit({ createModelClient, tts }));
+  const chat = new ChatCubit({ createModelClient, store, firebaseRepo: repo, apiTranslate: new ApiTranslate('http://127.0.0.1:9', http), tts, config });
+  const services = { chat, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
   performance.setResourceTimingBufferSize(10_000);
   const navigator = new NavigatorState(Routes.home);
   createRoot(document.getElementById('root')!).render(
@@ -113,7 +112,7 @@ async function start(peerUrl: string): Promise<void> {
       <NavigatorView
         navigator={navigator}
         navigatorKey={new NavigatorKey()}
-        routes={{ [Routes.home]: () => <ChatHomeScreen />, [Routes.chat]: (args) => <ChatPage routeArguments={args} /> }}
+        routes={{ [Routes.home]: () => <ChatHomeScreen cubit={chatHome} />, [Routes.chat]: (args) => <ChatPage routeArguments={args} services={services} /> }}
       />
     </>,
   );

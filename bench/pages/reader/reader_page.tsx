@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { getIt } from '../../../src/app/service_registry';
 import { Bloc } from '../../../src/platform/bloc/bloc';
 import { decodeImageWidth } from '../../../src/platform/image_decoder';
 import { KeyValueStore } from '../../../src/platform/kv_store';
@@ -15,6 +14,8 @@ import { readBookHere } from '../../../src/service/import/read_book';
 import { ReaderLoadMoreItemsEvent } from '../../../src/features/reader/state/reader_event';
 import { cleanWord } from '../../../src/features/reader/state/clean_word';
 import { ReaderPage } from '../../../src/features/reader/view/reader_page';
+import { FetchHttpClient } from '../../../src/platform/http_web';
+import { WebTextToSpeech } from '../../../src/platform/tts_web';
 import { Routes } from '../../../src/config/routes';
 import '../../../src/ui/theme.css';
 import { when } from '../dom_wait';
@@ -45,6 +46,14 @@ const progress = () => document.querySelector('.reader-progress')?.textContent ?
 const windowShown = () => document.querySelector('.reader-list-items > *') !== null && document.querySelector('.reader-cover') === null;
 const panel = () => document.querySelector('.translation-panel')?.textContent ?? '';
 
+// Every tapped word is cached, so the translation service is never asked.
+const services = {
+  repository: repo,
+  store: new KeyValueStore(localStorage),
+  translate: new ApiTranslate('http://127.0.0.1:9', new FetchHttpClient()),
+  tts: new WebTextToSpeech(),
+};
+
 async function openBook(bytes: Uint8Array): Promise<number> {
   const id = await calculateFileHash(bytes);
   const importBook = createBookImporter(repo, { readFile: async () => bytes, readBook: readBookHere, decodeImageWidth });
@@ -57,7 +66,7 @@ async function openBook(bytes: Uint8Array): Promise<number> {
     navigation: book.navigation,
   });
   createRoot(document.getElementById('root')!).render(
-    <NavigatorView navigator={navigator} navigatorKey={new NavigatorKey()} routes={{ [Routes.reader]: (args) => <ReaderPage routeArguments={args} /> }} />,
+    <NavigatorView navigator={navigator} navigatorKey={new NavigatorKey()} routes={{ [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={services} /> }} />,
   );
   await when(windowShown);
   return Number(book.max_position);
@@ -107,10 +116,6 @@ async function runReaderBench(url: string, moves: number, taps: number): Promise
 
 async function start(): Promise<void> {
   await repo.initialize();
-  getIt.registerSingleton(KeyValueStore, new KeyValueStore(localStorage));
-  getIt.registerSingleton(LocalDBRepo, repo);
-  // Every tapped word is cached, so the service is never asked.
-  getIt.registerSingleton(ApiTranslate, new ApiTranslate('http://127.0.0.1:9'));
 }
 
 Object.assign(window, { runReaderBench });

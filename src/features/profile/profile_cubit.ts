@@ -1,6 +1,5 @@
 import { Cubit } from '../../platform/bloc/bloc';
-import { KeyValueStore } from '../../platform/kv_store';
-import { getIt } from '../../app/service_registry';
+import type { KeyValueStore } from '../../platform/kv_store';
 import { settingsKeys } from '../../config/settings_keys';
 
 /** The published state of `ProfileCubit`; set once and never replaced. */
@@ -34,7 +33,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   onClickTranslateText = settingsKeys.onClickTranslateText.defaultValue;
   fontSize = settingsKeys.fontSize.defaultValue;
 
-  constructor(private readonly store: KeyValueStore = getIt.get(KeyValueStore)) {
+  constructor(private readonly store: KeyValueStore) {
     super({ status: 'loading', data: {} });
   }
 

@@ -1,6 +1,6 @@
 import type { FileIntake } from './file_intake';
 import { keepFile } from './kept_files';
-import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './shared_files';
+import { sharedFileKey, sharedFileParameter, sharedFilesCache } from '../../pwa/shared_files';
 
 interface LaunchParams {
   readonly files: readonly FileSystemFileHandle[];

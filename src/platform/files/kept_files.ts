@@ -76,3 +76,21 @@ export async function releaseKeptFilesExcept(paths: readonly string[]): Promise<
     if (!keep.has(name)) await directory.removeEntry(name);
   }
 }
+
+/** The kept files as one store, handed to whoever imports or releases them. */
+export interface KeptFiles {
+  keep(file: Blob, name: string): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  readBytes(path: string): Promise<Uint8Array>;
+  release(path: string): Promise<void>;
+  releaseAllExcept(paths: readonly string[]): Promise<void>;
+}
+
+/** The store on the origin's private file system. */
+export const privateKeptFiles: KeptFiles = {
+  keep: keepFile,
+  exists: fileExists,
+  readBytes: readFileBytes,
+  release: releaseKeptFile,
+  releaseAllExcept: releaseKeptFilesExcept,
+};

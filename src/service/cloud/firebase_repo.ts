@@ -1,5 +1,4 @@
-import { getIt } from '../../app/service_registry';
-import { CloudApp, type CloudAuth, type CloudDatabase, type CloudUser } from './cloud_app';
+import type { CloudApp, CloudAuth, CloudDatabase, CloudUser } from './cloud_app';
 import { childPath } from './database_path';
 
 async function readObject(database: CloudDatabase, path: string): Promise<Record<string, unknown>> {
@@ -15,7 +14,7 @@ export class FirebaseRepo {
   readonly firebaseApp: CloudApp;
   readonly firebaseAuth: CloudAuth;
 
-  constructor(firebaseApp: CloudApp = getIt.get(CloudApp)) {
+  constructor(firebaseApp: CloudApp) {
     this.firebaseApp = firebaseApp;
     this.firebaseAuth = firebaseApp.auth;
   }

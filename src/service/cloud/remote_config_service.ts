@@ -1,23 +1,11 @@
-import { getIt } from '../../app/service_registry';
-import { CloudApp } from './cloud_app';
-import { BroadcastStream } from '../../platform/broadcast_stream';
+import type { CloudApp } from './cloud_app';
 import { log } from '../../platform/log';
 
 const defaultMinVersion = '2.0.0';
 
-/** Remote Config (the minimum version) and the chat configuration shared by the whole app. */
+/** Remote Config: the minimum version. */
 export class RemoteConfigService {
-  /** The chat configuration object, read from the cloud database once per launch. */
-  static remConfig: Record<string, unknown> = {};
-
-  private static updates: BroadcastStream<string> | undefined;
-
-  /** The names of Remote Config parameters that changed on the server. */
-  static get didUpdateRemoteConfigStream(): BroadcastStream<string> {
-    return (RemoteConfigService.updates ??= new BroadcastStream());
-  }
-
-  constructor(private readonly cloudApp: CloudApp = getIt.get(CloudApp)) {}
+  constructor(private readonly cloudApp: CloudApp) {}
 
   /** Applies the fetch settings and subscribes to updates; the first fetch goes on in the background. */
   async initialize(): Promise<void> {
@@ -36,7 +24,6 @@ export class RemoteConfigService {
     await this.cloudApp.remoteConfig.activate();
     for (const key of updatedKeys) {
       log.debug(`remoteConfig.onConfigUpdated.listen ${key}`);
-      RemoteConfigService.didUpdateRemoteConfigStream.add(key);
     }
   }
 }

@@ -1,7 +1,6 @@
 import type { LocalDBRepo } from '../local_db/local_db_repo';
 import { EmptyBookError } from '../epub/epub_errors';
 import { calculateFileHash } from './file_hash';
-import { readFileBytes } from '../../platform/files/kept_files';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
 import { chooseCover, type ImageWidthDecoder } from './book_cover';
@@ -26,7 +25,10 @@ export interface ImportPlatform {
   readonly decodeImageWidth: ImageWidthDecoder;
 }
 
-const browserPlatform: ImportPlatform = { readFile: readFileBytes, readBook: readBookInWorker, decodeImageWidth };
+/** The browser's workers and image decoder, reading the picked file through `readFile`. */
+export function browserImportPlatform(readFile: ImportPlatform['readFile']): ImportPlatform {
+  return { readFile, readBook: readBookInWorker, decodeImageWidth };
+}
 
 /** Writes the parts of one book as they come, and where each chapter began. */
 class BookWriter {
@@ -90,7 +92,7 @@ class BookWriter {
 }
 
 /** The import of EPUB files into the library: a book is stored whole, in one transaction, or not at all. */
-export function createBookImporter(repository: ImportRepository, platform: ImportPlatform = browserPlatform): BookImporter {
+export function createBookImporter(repository: ImportRepository, platform: ImportPlatform): BookImporter {
   return async (path, onProgress) => {
     const bytes = await platform.readFile(path);
     const id = await calculateFileHash(bytes);

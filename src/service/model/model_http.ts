@@ -1,4 +1,4 @@
-import { httpClient } from '../../platform/http';
+import type { HttpClient } from '../../platform/http';
 import { ModelTimeoutError } from './model_errors';
 
 /** One POST of the model client. */
@@ -19,12 +19,12 @@ export type HttpPost = (request: HttpRequest) => Promise<HttpAnswer>;
 
 const timeLimitMs = 30_000;
 
-/** A POST through the platform's HTTP client, with a time-out. */
-export const httpPost: HttpPost = async ({ url, headers, body }) => {
+/** POSTs through the platform's HTTP client, with a time-out. */
+export const httpPostThrough = (http: HttpClient): HttpPost => async ({ url, headers, body }) => {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new ModelTimeoutError(url, timeLimitMs)), timeLimitMs);
   try {
-    const response = await httpClient().post({ url, headers, body, signal: controller.signal });
+    const response = await http.post({ url, headers, body, signal: controller.signal });
     return { status: response.status, text: await response.text() };
   } finally {
     clearTimeout(timer);

@@ -11,7 +11,10 @@ import {
   ModelNotFoundError,
   NoModelKeyError,
 } from './model_errors';
-import { httpPost } from './model_http';
+import { FetchHttpClient } from '../../platform/http_web';
+import { httpPostThrough } from './model_http';
+
+const httpPost = httpPostThrough(new FetchHttpClient());
 import { modelClientFactory, modelHost } from './vertex_model_client';
 
 const parameters: GenerationParameters = {

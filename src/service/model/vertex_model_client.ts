@@ -4,7 +4,8 @@ import { AccessTokens } from './access_tokens';
 import { generateChatBody, generatedText, generateTextBody } from './generate_content_protocol';
 import type { ChatTurn, GenerationParameters, ModelClient, ModelClientFactory } from './model_client';
 import { EmptyModelAnswerError, ModelAnswerError, ModelConfigError, ModelHttpError, ModelNotFoundError } from './model_errors';
-import { httpPost, type HttpAnswer, type HttpPost } from './model_http';
+import { httpPostThrough, type HttpAnswer, type HttpPost } from './model_http';
+import type { HttpClient } from '../../platform/http';
 import { readModelOptions, type ModelOptions } from './model_options';
 import { predictChatBody, predictedChat, predictedText, predictTextBody } from './predict_protocol';
 import { readServiceAccountKey, type ServiceAccountKey } from './service_account_key';
@@ -134,9 +135,9 @@ export function modelClientFactory(deps: ModelClientDeps): ModelClientFactory {
   };
 }
 
-/** The app's model clients, on the network and the build-time settings. */
-export const createModelClient: ModelClientFactory = modelClientFactory({
-  post: httpPost,
+/** The app's model clients, on the platform's HTTP client and the build-time settings. */
+export const createModelClient = (http: HttpClient): ModelClientFactory => modelClientFactory({
+  post: httpPostThrough(http),
   now: () => Date.now(),
   hostTemplate: appSettings.vertexHostTemplate,
   projectId: appSettings.vertexProjectId,

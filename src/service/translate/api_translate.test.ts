@@ -1,3 +1,4 @@
+import { FetchHttpClient } from '../../platform/http_web';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,7 +10,7 @@ let api: ApiTranslate;
 
 beforeAll(async () => {
   peer = await startTranslationPeer({ translations: { ru: { cat: 'кошка', hello: 'hello' } } });
-  api = new ApiTranslate(peer.url);
+  api = new ApiTranslate(peer.url, new FetchHttpClient());
 });
 
 afterAll(() => peer.close());
@@ -104,7 +105,7 @@ describe('ApiTranslate', () => {
     await new Promise<void>((resolve) => endless.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = endless.address() as AddressInfo;
-      await expect(new ApiTranslate(`http://127.0.0.1:${port}`).translate('ru', 'cat')).rejects.toBeInstanceOf(TranslateAnswerError);
+      await expect(new ApiTranslate(`http://127.0.0.1:${port}`, new FetchHttpClient()).translate('ru', 'cat')).rejects.toBeInstanceOf(TranslateAnswerError);
       await vi.waitFor(() => expect(dropped).toBe(true));
     } finally {
       endless.closeAllConnections();
@@ -115,7 +116,7 @@ describe('ApiTranslate', () => {
   it('raises when the request itself fails', async () => {
     const closed = await startTranslationPeer();
     await closed.close();
-    await expect(new ApiTranslate(closed.url).translate('ru', 'cat')).rejects.toThrow();
+    await expect(new ApiTranslate(closed.url, new FetchHttpClient()).translate('ru', 'cat')).rejects.toThrow();
   });
 
   it('gives up after 15 seconds', async () => {

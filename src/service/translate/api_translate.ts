@@ -1,4 +1,4 @@
-import { HttpBodyEncodingError, HttpBodyTooLargeError, httpClient, type HttpClient, type HttpResponse } from '../../platform/http';
+import { HttpBodyEncodingError, HttpBodyTooLargeError, type HttpClient, type HttpResponse } from '../../platform/http';
 import { log } from '../../platform/log';
 /** Raised when the translation service does not answer in time. */
 export class TranslateTimeoutError extends Error {
@@ -47,7 +47,7 @@ export class ApiTranslate {
   /** baseUrl: scheme, host and port of the service, without a trailing "/". */
   constructor(
     readonly baseUrl: string,
-    private readonly http: HttpClient = httpClient(),
+    private readonly http: HttpClient,
   ) {}
 
   /** Run by the start-up sequence; the client has nothing to prepare. */

@@ -1,6 +1,5 @@
-import { getIt } from '../../../app/service_registry';
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import { KeyValueStore } from '../../../platform/kv_store';
+import type { KeyValueStore } from '../../../platform/kv_store';
 import { log } from '../../../platform/log';
 import { settingsKeys } from '../../../config/settings_keys';
 import {
@@ -44,7 +43,7 @@ function errorText(error: unknown): string {
 
 /** Switches the account screen between its forms and records the registration time. */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
-  constructor(private readonly store: KeyValueStore = getIt.get(KeyValueStore)) {
+  constructor(private readonly store: KeyValueStore) {
     super(new AuthInitialState({ isLoading: true }));
     this.on(AuthInitial, () => this._mapInitialEventToState());
     this.on(AuthSignInEvent, (_event, emit) => this._mapAuthSignInEventToState(emit));

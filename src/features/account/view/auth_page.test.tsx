@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../app/service_registry';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { log } from '../../../platform/log';
 import { NavigatorKey, NavigatorState } from '../../../platform/navigator/navigator';
@@ -26,7 +25,6 @@ import {
 import { AuthPage, AuthView } from './auth_page';
 
 const store = new KeyValueStore(new MemoryStorage());
-getIt.registerSingleton(KeyValueStore, store);
 
 let root: TestRoot;
 let navigator: NavigatorState;
@@ -44,7 +42,7 @@ afterEach(async () => {
 async function openAuth(bloc?: AuthBloc): Promise<void> {
   navigator = new NavigatorState(Routes.auth);
   const routes = {
-    [Routes.auth]: () => (bloc ? <AuthView bloc={bloc} /> : <AuthPage />),
+    [Routes.auth]: () => (bloc ? <AuthView bloc={bloc} /> : <AuthPage store={store} />),
     [Routes.home]: () => <p>Home screen</p>,
   };
   await root.render(

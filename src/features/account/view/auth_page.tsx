@@ -3,6 +3,7 @@ import { useBlocListener, useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
 import { Routes } from '../../../config/routes';
 import { Loader } from '../../../ui/loader';
+import type { KeyValueStore } from '../../../platform/kv_store';
 import { AuthBloc } from '../state/auth_bloc';
 import { AuthInitial } from '../state/auth_event';
 import {
@@ -64,8 +65,8 @@ export function AuthView({ bloc }: { readonly bloc: AuthBloc }) {
 }
 
 /** The account screen under "/auth": sign-in, sign-up, password reset and profile. */
-export function AuthPage() {
-  const [bloc] = useState(() => new AuthBloc());
+export function AuthPage({ store }: { store: KeyValueStore }) {
+  const [bloc] = useState(() => new AuthBloc(store));
   useEffect(() => bloc.add(new AuthInitial()), [bloc]);
   return <AuthView bloc={bloc} />;
 }

@@ -3,19 +3,14 @@ import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChatSettingsScreen } from './chat_settings_screen';
 import { Routes } from '../../../config/routes';
-import {
-  clearSettings,
-  openScreen,
-  registeredProfile,
-  type OpenedScreen,
-} from '../../profile/view/settings_test_harness';
+import { clearSettings, openScreen, sharedProfile, type OpenedScreen } from '../../../test_support/settings_screen_harness';
 import { buttonWithText, click, typeText } from '../../../test_support/dom_actions';
 
-const { store } = registeredProfile();
+const { store, profile } = sharedProfile();
 let screen: OpenedScreen;
 
 const open = async () => {
-  screen = await openScreen(Routes.chatSettings, () => <ChatSettingsScreen />);
+  screen = await openScreen(Routes.chatSettings, () => <ChatSettingsScreen profile={profile} />);
   return screen.container;
 };
 const nicknameInput = (container: HTMLElement) => container.querySelector<HTMLInputElement>('input[type="text"]')!;

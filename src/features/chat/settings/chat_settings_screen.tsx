@@ -1,7 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
-import { getIt } from '../../../app/service_registry';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
-import { ProfileCubit } from '../../profile/profile_cubit';
+import type { ProfileCubit } from '../../profile/profile_cubit';
 import { SettingsLabel, SettingsScaffold } from '../../../ui/settings/settings_scaffold';
 import { NicknameField } from '../../profile/view/nickname_field';
 import { LanguageRow } from '../../profile/view/language_row';
@@ -10,9 +9,8 @@ import { SettingsSwitch } from '../../../ui/settings/settings_switch';
 /** The route name under which the chat opens its settings. */
 
 /** The chat's settings: nickname, translation language and the automatic grammar check. */
-export function ChatSettingsScreen() {
+export function ChatSettingsScreen({ profile }: { profile: ProfileCubit }) {
   const navigator = useNavigator();
-  const profile = getIt.get(ProfileCubit);
   const [nickname, setNickname] = useState('');
   const [loaded, setLoaded] = useState(false);
   const [, redraw] = useReducer((count: number) => count + 1, 0);

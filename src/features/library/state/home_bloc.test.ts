@@ -6,6 +6,8 @@ import type { BookImporter } from '../../../service/import/import_types';
 import { HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomeRemoveBookEvent, HomeUpdateStateEvent } from './home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './home_state';
 
+const releaseNothing = async () => undefined;
+
 const book = (id: string): BookRow =>
   ({ id, title: id, authors: '', name_db: `ID_${id}`, image: null, position: 0, max_position: 10, navigation: '[]', language: 'en', date_time: 0 });
 
@@ -46,8 +48,8 @@ afterEach(() => {
 
 describe('HomeBloc', () => {
   it('shows the add-books page for an empty library and the list otherwise', async () => {
-    const empty = new HomeBloc(fakeLibrary([]), vi.fn());
-    const full = new HomeBloc(fakeLibrary([book('a')]), vi.fn());
+    const empty = new HomeBloc(fakeLibrary([]), vi.fn(), releaseNothing);
+    const full = new HomeBloc(fakeLibrary([book('a')]), vi.fn(), releaseNothing);
     const seenEmpty = record(empty);
     const seenFull = record(full);
     empty.add(new HomeInitialEvent(''));
@@ -62,7 +64,7 @@ describe('HomeBloc', () => {
       onProgress({ done: 1, total: 1 });
       return { kind: 'imported', books: [book('new')] };
     };
-    const bloc = new HomeBloc(fakeLibrary([]), importBook);
+    const bloc = new HomeBloc(fakeLibrary([]), importBook, releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeInitialEvent('/intake/x.epub'));
     await settle();
@@ -77,7 +79,7 @@ describe('HomeBloc', () => {
     ['a duplicate', async () => ({ kind: 'duplicate' }) as const, duplicateBookMessage],
     ['a file that is not an EPUB', async () => Promise.reject(new NotAnEpubError('no zip')), 'This file is not an EPUB book.'],
   ])('turns the loader off and asks for an error dialog on %s', async (_name, importBook, message) => {
-    const bloc = new HomeBloc(fakeLibrary([book('a')]), importBook as BookImporter);
+    const bloc = new HomeBloc(fakeLibrary([book('a')]), importBook as BookImporter, releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
     await settle();
@@ -97,7 +99,7 @@ describe('HomeBloc', () => {
   });
 
   it('re-emits the main state 200 ms after an update event', async () => {
-    const bloc = new HomeBloc(fakeLibrary([]), vi.fn());
+    const bloc = new HomeBloc(fakeLibrary([]), vi.fn(), releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeUpdateStateEvent(true));
     await vi.advanceTimersByTimeAsync(199);
@@ -107,7 +109,7 @@ describe('HomeBloc', () => {
   });
 
   it('drops a delayed loading flag once a faster import has ended', async () => {
-    const bloc = new HomeBloc(fakeLibrary([]), async () => Promise.reject(new NotAnEpubError('no zip')));
+    const bloc = new HomeBloc(fakeLibrary([]), async () => Promise.reject(new NotAnEpubError('no zip')), releaseNothing);
     bloc.add(new HomeUpdateStateEvent(true));
     bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
     await vi.advanceTimersByTimeAsync(200);
@@ -115,7 +117,7 @@ describe('HomeBloc', () => {
   });
 
   it('shows the add-books page after removing the last book, and the list on a tab tap', async () => {
-    const bloc = new HomeBloc(fakeLibrary([book('a')]), vi.fn());
+    const bloc = new HomeBloc(fakeLibrary([book('a')]), vi.fn(), releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeChangePageEvent(1));
     bloc.add(new HomeRemoveBookEvent('a'));

@@ -14,7 +14,6 @@ import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from
 import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
 import { log } from '../../../platform/log';
-import { releaseKeptFile } from '../../../platform/files/kept_files';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
@@ -34,7 +33,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor(
     private readonly repository: LibraryRepository,
     private readonly importBook: BookImporter,
-    private readonly releaseFile: (path: string) => Promise<void> = releaseKeptFile,
+    /** Lets go of the copy kept of a picked file once its import ended. */
+    private readonly releaseFile: (path: string) => Promise<void>,
   ) {
     super(new HomeInitialState());
     this.on(HomeInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));

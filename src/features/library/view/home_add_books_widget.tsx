@@ -1,6 +1,6 @@
 import { appSettings, type BookSite } from '../../../config/app_settings';
 import { useBlocState } from '../../../platform/bloc/hooks';
-import { pickFile } from '../../../platform/files/file_picker';
+import type { FilePicker } from '../../../platform/files/file_picker';
 import { useTopRouteCheck } from '../../../platform/navigator/navigator_view';
 import { launchUrl } from '../../../platform/url_launcher';
 import type { HomeBloc } from '../state/home_bloc';
@@ -19,13 +19,13 @@ function SiteLink({ site, onOpen }: { site: BookSite; onOpen: (site: BookSite) =
 }
 
 /** The page that explains how to add books. */
-export function HomeAddBooksWidget({ bloc }: { bloc: HomeBloc }) {
+export function HomeAddBooksWidget({ bloc, filePicker }: { bloc: HomeBloc; filePicker: FilePicker }) {
   useBlocState(bloc);
   const isShown = useTopRouteCheck();
 
   const pickBook = async () => {
     bloc.add(new HomeUpdateStateEvent(true));
-    const path = await pickFile(['epub']);
+    const path = await filePicker.pickFile(['epub']);
     if (!isShown()) return;
     bloc.add(path === undefined ? new HomeUpdateStateEvent(false) : new HomeAddFileBookEvent(path));
   };

@@ -3,7 +3,7 @@ import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
 import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { createCustomDialog } from '../../../ui/dialogs';
-import { ListViewItemNew } from './book_card';
+import { ListViewItemNew } from '../../../ui/book_card';
 import { useScreenWidth } from '../../../ui/use_screen_width';
 import type { HomeBloc } from '../state/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../state/home_event';

@@ -1,21 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noVoiceNotice, ReaderSettingsScreen } from './reader_settings_screen';
-import { ChatSettingsScreen } from '../../chat/settings/chat_settings_screen';
 import { Routes } from '../../../config/routes';
-import {
-  clearSettings,
-  openScreen,
-  registeredProfile,
-  type OpenedScreen,
-} from '../../profile/view/settings_test_harness';
-import { buttonWithText, click, typeText } from '../../../test_support/dom_actions';
+import { WebTextToSpeech } from '../../../platform/tts_web';
+import { clearSettings, openScreen, sharedProfile, type OpenedScreen } from '../../../test_support/settings_screen_harness';
+import { click } from '../../../test_support/dom_actions';
 
-const { store } = registeredProfile();
+const { store, profile } = sharedProfile();
 let screen: OpenedScreen;
 
 const open = async () => {
-  screen = await openScreen(Routes.readerSettings, () => <ReaderSettingsScreen />);
+  screen = await openScreen(Routes.readerSettings, () => <ReaderSettingsScreen profile={profile} tts={new WebTextToSpeech()} />);
   return screen.container;
 };
 const sizeButtons = (container: HTMLElement) => [...container.querySelectorAll<HTMLInputElement>('input[type="radio"]')];
@@ -51,19 +46,6 @@ describe('ReaderSettingsScreen', () => {
     expect(toggle.checked).toBe(false);
     await click(toggle);
     expect([toggle.checked, store.getBool('onClickTranslateText')]).toEqual([true, true]);
-  });
-
-  it('shares the language with the chat settings', async () => {
-    screen = await openScreen(Routes.chatSettings, () => <ChatSettingsScreen />);
-    await click(screen.container.querySelector('.language-row')!);
-    const sheet = document.querySelector('dialog')!;
-    await typeText(sheet.querySelector('input')!, 'fr');
-    await click(buttonWithText(sheet, 'France'));
-    screen.unmount();
-    const container = await open();
-    expect(container.querySelector('.language-row')!.textContent).toBe('🇫🇷Francefr');
-    await click(buttonWithText(container, 'Reader Settings'));
-    await expect(screen.closed).resolves.toBeUndefined();
   });
 });
 

@@ -1,9 +1,8 @@
 import { useEffect, useReducer, useState } from 'react';
-import { getIt } from '../../../app/service_registry';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
-import { chooseVoice, createTextToSpeech } from '../../../platform/tts';
+import { chooseVoice, type TextToSpeech } from '../../../platform/tts';
 import { textClass } from '../../../ui/theme';
-import { ProfileCubit } from '../../profile/profile_cubit';
+import type { ProfileCubit } from '../../profile/profile_cubit';
 import { SettingsLabel, SettingsScaffold } from '../../../ui/settings/settings_scaffold';
 import { LanguageRow } from '../../profile/view/language_row';
 import { SettingsSwitch } from '../../../ui/settings/settings_switch';
@@ -17,11 +16,11 @@ export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 2
 export const noVoiceNotice = 'This device has no English voice, so tapped words are not read aloud.';
 
 // Says so here, once, rather than staying silent at every tap.
-function NoVoiceNotice() {
+function NoVoiceNotice({ tts }: { tts: TextToSpeech }) {
   const [missing, setMissing] = useState(false);
   useEffect(() => {
     let mounted = true;
-    void createTextToSpeech()
+    void tts
       .getVoices()
       .then((voices) => {
         if (mounted) setMissing(chooseVoice(voices, 'en-US') === undefined);
@@ -29,7 +28,7 @@ function NoVoiceNotice() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [tts]);
   return missing ? (
     <p role="note" className={`reader-settings-voice-notice ${textClass('body-medium')}`}>
       {noVoiceNotice}
@@ -38,9 +37,8 @@ function NoVoiceNotice() {
 }
 
 /** The reader's settings: translation language, sentence translation on first tap, and text size. */
-export function ReaderSettingsScreen() {
+export function ReaderSettingsScreen({ profile, tts }: { profile: ProfileCubit; tts: TextToSpeech }) {
   const navigator = useNavigator();
-  const profile = getIt.get(ProfileCubit);
   const [selectedSize, setSelectedSize] = useState<number>();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
@@ -75,7 +73,7 @@ export function ReaderSettingsScreen() {
       />
       <SettingsLabel>Select the text size:</SettingsLabel>
       <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
-      <NoVoiceNotice />
+      <NoVoiceNotice tts={tts} />
     </SettingsScaffold>
   );
 }

@@ -1,3 +1,4 @@
+import { FetchHttpClient } from '../../../platform/http_web';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTranslationPeer, type TranslationPeer } from '../../../../dev/translation_peer';
 import { ApiTranslate, maxTranslationLength } from '../../../service/translate/api_translate';
@@ -210,7 +211,7 @@ describe('translation through the service client', () => {
     ['a status other than 200', { status: 500 }, undefined],
   ])('for %s, shows and caches only a real translation of the word and of the text', async (_name, behaviour, expected) => {
     peer.behave(behaviour);
-    const reader = await openReaderWith(new ApiTranslate(peer.url));
+    const reader = await openReaderWith(new ApiTranslate(peer.url, new FetchHttpClient()));
     const shown = () => reader.mainStates().at(-1)!;
     reader.tap('cat,');
     await vi.waitFor(() => expect(shown().headerWordTranslate).not.toBe(''));

@@ -1,10 +1,8 @@
-import { Fragment, memo, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
-import { createTextToSpeech, type TextToSpeech } from '../../../platform/tts';
+import { Fragment, memo, useRef, type CSSProperties, type MouseEvent } from 'react';
 import type { ContentItem } from '../state/reader_state';
 import type { ItemTextStyle } from './reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
 import './reader_content_widget.css';
-import { log } from '../../../platform/log';
 
 /** A text item of the reader: its words, how they are set, its highlighted word, and the screen's callbacks. */
 export interface ReaderContentWidgetProps {
@@ -29,16 +27,8 @@ function paragraphStyle(style: ItemTextStyle): CSSProperties {
   } as CSSProperties;
 }
 
-function createSpeech(): TextToSpeech {
-  const speech = createTextToSpeech();
-  speech.awaitSpeakCompletion(false);
-  speech.setLanguage('en-US');
-  return speech;
-}
-
-/** A paragraph of separately tappable words; a tapped word is reported, to be highlighted, and read aloud. */
+/** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
 export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, onHeight, onWordTap }: ReaderContentWidgetProps) {
-  const [speech] = useState(createSpeech);
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
   const words = item.text.split(' ');
@@ -48,7 +38,6 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
     if (index === undefined) return;
     const word = words[Number(index)];
     onWordTap(word);
-    speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
   };
 
   return (

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { getIt } from '../../../app/service_registry';
-import { KeyValueStore } from '../../../platform/kv_store';
+import type { KeyValueStore } from '../../../platform/kv_store';
+import type { TextToSpeech } from '../../../platform/tts';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
-import { ApiTranslate } from '../../../service/translate/api_translate';
-import { LocalDBRepo } from '../../../service/local_db/local_db_repo';
+import type { ApiTranslate } from '../../../service/translate/api_translate';
+import type { LocalDBRepo } from '../../../service/local_db/local_db_repo';
 import { Routes } from '../../../config/routes';
 import { Loader } from '../../../ui/loader';
 import { ReaderBloc } from '../state/reader_bloc';
@@ -22,11 +22,19 @@ function isPending(state: ReaderMainState): boolean {
   return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
 }
 
-function usePageState(routeArguments: unknown): ReaderPageState {
+/** What the reader works with. */
+export interface ReaderServices {
+  readonly translate: ApiTranslate;
+  readonly repository: LocalDBRepo;
+  readonly store: KeyValueStore;
+  readonly tts: TextToSpeech;
+}
+
+function usePageState(routeArguments: unknown, services: ReaderServices): ReaderPageState {
   const navigator = useNavigator();
   const [page] = useState(() => {
-    const bloc = new ReaderBloc(getIt.get(ApiTranslate), getIt.get(LocalDBRepo), getIt.get(KeyValueStore));
-    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(Routes.reader, args));
+    const bloc = new ReaderBloc(services.translate, services.repository, services.store);
+    return new ReaderPageState(bloc, routeArguments, (args) => navigator.pushReplacementNamed(Routes.reader, args), services.tts);
   });
   useEffect(() => page.start(), [page]);
   const subscribe = useCallback((listener: () => void) => page.subscribe(listener), [page]);
@@ -36,9 +44,9 @@ function usePageState(routeArguments: unknown): ReaderPageState {
 }
 
 /** The reader: the current window of the book, the translation panel, the window arrows, progress and chapters. */
-export function ReaderPage({ routeArguments }: { readonly routeArguments: unknown }) {
+export function ReaderPage({ routeArguments, services }: { readonly routeArguments: unknown; readonly services: ReaderServices }) {
   const navigator = useNavigator();
-  const page = usePageState(routeArguments);
+  const page = usePageState(routeArguments, services);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const main = page.main;
   const panel = page.panelShown ? main : undefined;

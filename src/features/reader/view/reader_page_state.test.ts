@@ -49,14 +49,15 @@ async function openPage(options: { items?: number; position: number; maxPosition
   const saved = vi.spyOn(repo, 'updateBook');
   const restarts: RouteArguments[] = [];
   const args = { id: bookId, position: options.position, max_position: options.maxPosition ?? count, navigation };
-  const page = new ReaderPageState(bloc, args, (next) => restarts.push(next));
+  const speech = { awaitSpeakCompletion: vi.fn(), setLanguage: vi.fn(), speak: vi.fn(async () => {}), stop: async () => {}, getVoices: async () => [], setVoice() {} };
+  const page = new ReaderPageState(bloc, args, (next) => restarts.push(next), speech);
   const scroller = new FakeScroller(page);
   page.attachScroller(scroller);
   const stop = page.start();
   await vi.waitFor(() => expect(page.shown).toBeInstanceOf(ReaderMainState));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const sent = <T extends ReaderEvent>(type: new (...args: never[]) => T) => events.filter((event): event is T => event instanceof type);
-  return { page, bloc, scroller, settings, restarts, stop, sent, saved: () => saved.mock.calls.map(([, position]) => position) };
+  return { page, bloc, scroller, settings, restarts, stop, sent, speech, saved: () => saved.mock.calls.map(([, position]) => position) };
 }
 
 function reportHeights(page: ReaderPageState, heights: Record<number, number>) {
@@ -159,11 +160,13 @@ describe('ReaderPageState scroll reports', () => {
     expect([page.content, page.windowVersion, page.itemHeights.size]).toEqual([content, windowVersion, 10]);
   });
 
-  it('highlights the tapped word in its item, and hides the panel and the highlight when the reader scrolls away', async () => {
-    const { page, sent } = await openPage({ position: 0 });
+  it('highlights and reads aloud the tapped word in its item, and hides the panel and the highlight when the reader scrolls away', async () => {
+    const { page, sent, speech } = await openPage({ position: 0 });
     reportHeights(page, { 0: 40, 1: 40 });
     page.wordTapped(1, 'cat', 'item 1');
     expect(page.main!.selection).toEqual({ itemIndex: 1, word: 'cat' });
+    // Read aloud at once in English, without waiting for the end.
+    expect([speech.speak.mock.calls, speech.setLanguage.mock.calls, speech.awaitSpeakCompletion.mock.calls]).toEqual([[['cat']], [['en-US']], [[false]]]);
     await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(page.main!.headerWordTranslate).toBe('кошка'));
     expect(page.panelShown).toBe(true);

@@ -1,4 +1,5 @@
 import type { RouteArguments } from '../../../platform/navigator/navigator';
+import type { TextToSpeech } from '../../../platform/tts';
 import type { ReaderBloc } from '../state/reader_bloc';
 import {
   ReaderClickWordEvent,
@@ -66,6 +67,8 @@ export class ReaderPageState {
     private readonly bloc: ReaderBloc,
     routeArguments: unknown,
     private readonly restart: (args: RouteArguments) => void,
+    /** The app's one speech engine, which reads each tapped word aloud. */
+    private readonly speech: TextToSpeech,
   ) {
     this.arguments = readerArguments(routeArguments);
     this.chapters = this.arguments.navigation === undefined ? [] : parseChapters(this.arguments.navigation);
@@ -147,6 +150,10 @@ export class ReaderPageState {
 
   wordTapped(index: number, word: string, text: string): void {
     this.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: index }));
+    // Said at once, without waiting for the end, in the book's language.
+    this.speech.awaitSpeakCompletion(false);
+    this.speech.setLanguage('en-US');
+    this.speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
   }
 
   /** The back and forward arrows; a move past either end of the book keeps the list. */

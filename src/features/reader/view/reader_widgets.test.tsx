@@ -2,7 +2,6 @@
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestRoot } from '../../../test_support/test_root';
-import { WebTextToSpeech } from '../../../platform/tts_web';
 import { itemTextStyles, styleOfType } from './reader_text_styles';
 import { CustomDrawer, type CustomDrawerProps } from './chapter_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
@@ -22,16 +21,13 @@ const words = () => [...root.container.querySelectorAll('.reader-word')].map((wo
 const highlighted = () => [...root.container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
 
 async function renderText(text: string) {
-  const speak = vi.spyOn(WebTextToSpeech.prototype, 'speak').mockResolvedValue();
-  const language = vi.spyOn(WebTextToSpeech.prototype, 'setLanguage');
-  const waiting = vi.spyOn(WebTextToSpeech.prototype, 'awaitSpeakCompletion');
   const onHeight = vi.fn<(height: number) => void>();
   const onWordTap = vi.fn<(word: string) => void>();
   const style = styleOfType(itemTextStyles(16), '4');
   const show = (selectedWord?: string) =>
     root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
   await show();
-  return { speak, language, waiting, onHeight, onWordTap, show };
+  return { onHeight, onWordTap, show };
 }
 
 async function tap(index: number): Promise<void> {
@@ -49,12 +45,9 @@ describe('ReaderContentWidget', () => {
     expect(root.container.querySelector('.reader-indent')!.textContent).toBe('     ');
   });
 
-  it('reads a tapped word aloud without waiting and reports it once', async () => {
-    const { speak, language, waiting, onWordTap } = await renderText('the cat saw the dog and the bird.');
-    expect(waiting).toHaveBeenCalledWith(false);
-    expect(language).toHaveBeenCalledWith('en-US');
+  it('reports a tapped word once', async () => {
+    const { onWordTap } = await renderText('the cat saw the dog and the bird.');
     await tap(3);
-    expect(speak.mock.calls).toEqual([['the']]);
     expect(onWordTap.mock.calls).toEqual([['the']]);
   });
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../app/service_registry';
 import { FakeCloud } from '../../../service/cloud/fake_cloud_app';
 import { FirebaseRepo } from '../../../service/cloud/firebase_repo';
 import { RemoteConfigService } from '../../../service/cloud/remote_config_service';
+import { ChatConfigStore } from '../../../service/cloud/chat_config_store';
 import { SplashBloc } from './splash_bloc';
 import { SplashInitial, SplashRetry } from './splash_event';
 import {
@@ -18,8 +18,10 @@ const installed = vi.hoisted(() => ({ version: '2.0.0' }));
 vi.mock('../../../platform/package_info', () => ({ getInstalledVersion: () => installed.version }));
 
 const cloud = new FakeCloud();
-getIt.registerSingleton(FirebaseRepo, new FirebaseRepo(cloud.app));
-getIt.registerSingleton(RemoteConfigService, new RemoteConfigService(cloud.app));
+const firebaseRepo = new FirebaseRepo(cloud.app);
+const remoteConfig = new RemoteConfigService(cloud.app);
+let chatConfig: ChatConfigStore;
+const splashBloc = () => new SplashBloc({ firebaseRepo, remoteConfig, chatConfig });
 
 const config = { maxInterview: 3, customTitle: { id: 'customTopic', defaultTopic: ['Travel'] }, client: { type: 'service_account' } };
 beforeEach(() => {
@@ -29,7 +31,7 @@ beforeEach(() => {
   cloud.parameters = {};
   cloud.signInAnonymously.mockClear();
   installed.version = '2.0.0';
-  RemoteConfigService.remConfig = {};
+  chatConfig = new ChatConfigStore(firebaseRepo);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -55,41 +57,41 @@ describe('SplashBloc', () => {
     installed.version = version;
     cloud.parameters.versionAppAndroid = minimum;
     cloud.user = { uid: 'earlier', isAnonymous: true };
-    const states = await run(new SplashBloc());
+    const states = await run(splashBloc());
     expect(states).toHaveLength(1);
     expect(states[0]).toBeInstanceOf(expected);
   });
 
   it('stops an outdated installation before signing in or loading the configuration', async () => {
     installed.version = '1.0.0';
-    await run(new SplashBloc());
+    await run(splashBloc());
     expect(cloud.signInAnonymously).not.toHaveBeenCalled();
-    expect(RemoteConfigService.remConfig).toEqual({});
+    expect(chatConfig.value).toEqual({});
   });
 
   it('keeps the user of an earlier launch and loads the configuration with its nested objects', async () => {
     cloud.user = { uid: 'earlier', isAnonymous: true };
-    const [state] = await run(new SplashBloc());
+    const [state] = await run(splashBloc());
     expect(state).toBeInstanceOf(SplashNavigateHomeState);
     expect(cloud.signInAnonymously).not.toHaveBeenCalled();
-    expect(RemoteConfigService.remConfig).toEqual(config);
-    expect(RemoteConfigService.remConfig.client).toEqual({ type: 'service_account' });
+    expect(chatConfig.value).toEqual(config);
+    expect(chatConfig.value.client).toEqual({ type: 'service_account' });
   });
 
   it('signs in anonymously when there is no user', async () => {
-    const [state] = await run(new SplashBloc());
+    const [state] = await run(splashBloc());
     expect(cloud.signInAnonymously).toHaveBeenCalledOnce();
     expect(state).toBeInstanceOf(SplashNavigateHomeState);
   });
 
   it('asks for the server dialog when signing in gives no user', async () => {
     cloud.signIn = 'none';
-    const [state] = await run(new SplashBloc());
+    const [state] = await run(splashBloc());
     expect(state).toBeInstanceOf(SplashStateDialogState);
     expect((state as SplashStateDialogState).message).toBe(
       'Oops, something went wrong\nNo access to our servers\nPlease check your internet connection and try again',
     );
-    expect(RemoteConfigService.remConfig).toEqual({});
+    expect(chatConfig.value).toEqual({});
   });
 
   it.each([
@@ -98,7 +100,7 @@ describe('SplashBloc', () => {
     ['a missing configuration object', () => delete cloud.nodes.remoteConfig, 'could not load its settings'],
   ])('reports %s and passes on a retry once the cause is gone', async (_name, breakCloud, message) => {
     breakCloud();
-    const bloc = new SplashBloc();
+    const bloc = splashBloc();
     const [failure] = await run(bloc);
     expect(failure).toBeInstanceOf(SplashErrorState);
     expect((failure as SplashErrorState).message).toContain(message);
@@ -108,6 +110,6 @@ describe('SplashBloc', () => {
     cloud.nodes = { remoteConfig: config };
     const retried = await run(bloc, new SplashRetry());
     expect(retried.map((state) => state.constructor)).toEqual([SplashInitialState, SplashNavigateHomeState]);
-    expect(RemoteConfigService.remConfig).toEqual(config);
+    expect(chatConfig.value).toEqual(config);
   });
 });

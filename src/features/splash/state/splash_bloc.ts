@@ -1,9 +1,9 @@
-import { getIt } from '../../../app/service_registry';
 import type { Emitter } from '../../../platform/bloc/bloc';
 import { Bloc } from '../../../platform/bloc/bloc';
 import { getInstalledVersion } from '../../../platform/package_info';
-import { FirebaseRepo } from '../../../service/cloud/firebase_repo';
-import { RemoteConfigService } from '../../../service/cloud/remote_config_service';
+import type { ChatConfigStore } from '../../../service/cloud/chat_config_store';
+import type { FirebaseRepo } from '../../../service/cloud/firebase_repo';
+import type { RemoteConfigService } from '../../../service/cloud/remote_config_service';
 import { serverUnreachableMessage } from '../../../config/messages';
 import { SplashInitial, SplashRetry, type SplashEvent } from './splash_event';
 import {
@@ -23,9 +23,16 @@ export function gateFailureMessage(error: unknown): string {
   return 'The app could not load its settings from our servers.\nPlease check your internet connection and try again.';
 }
 
+/** What the start-up checks read. */
+export interface SplashServices {
+  readonly remoteConfig: Pick<RemoteConfigService, 'getMinVersion'>;
+  readonly firebaseRepo: Pick<FirebaseRepo, 'user' | 'signInAnonymously'>;
+  readonly chatConfig: Pick<ChatConfigStore, 'load'>;
+}
+
 /** Checks the version, makes sure a user exists and loads the shared configuration. */
 export class SplashBloc extends Bloc<SplashEvent, SplashState> {
-  constructor() {
+  constructor(private readonly services: SplashServices) {
     super(new SplashInitialState());
     this.on(SplashInitial, (_event, emit) => this._mapInitialEventToState(emit));
     this.on(SplashRetry, (_event, emit) => this._mapRetryEventToState(emit));
@@ -47,15 +54,15 @@ export class SplashBloc extends Bloc<SplashEvent, SplashState> {
 
   private async runGate(): Promise<SplashState> {
     const installedVersion = getInstalledVersion();
-    const minimumVersion = await getIt.get(RemoteConfigService).getMinVersion();
+    const minimumVersion = await this.services.remoteConfig.getMinVersion();
     log.debug(`currentVersion: ${installedVersion}   actualVersion: ${minimumVersion}`);
     if (isOutdated(installedVersion, minimumVersion)) return new SplashNavigateUpdateAppState();
 
-    const repo = getIt.get(FirebaseRepo);
+    const repo = this.services.firebaseRepo;
     if (!repo.user) await repo.signInAnonymously();
     if (!repo.user) return new SplashStateDialogState(serverUnreachableMessage);
 
-    RemoteConfigService.remConfig = await repo.getRemoteConfig();
+    await this.services.chatConfig.load();
     return new SplashNavigateHomeState();
   }
 }

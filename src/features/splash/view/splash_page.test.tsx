@@ -2,12 +2,12 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../app/service_registry';
 import { NavigatorKey, NavigatorState } from '../../../platform/navigator/navigator';
 import { NavigatorView } from '../../../platform/navigator/navigator_view';
 import { FakeCloud } from '../../../service/cloud/fake_cloud_app';
 import { FirebaseRepo } from '../../../service/cloud/firebase_repo';
 import { RemoteConfigService } from '../../../service/cloud/remote_config_service';
+import { ChatConfigStore } from '../../../service/cloud/chat_config_store';
 import { DialogHost } from '../../../ui/dialog_host';
 import { SplashPage } from './splash_page';
 
@@ -15,11 +15,11 @@ import { SplashPage } from './splash_page';
 vi.mock('../../../platform/package_info', () => ({ getInstalledVersion: () => '2.0.0' }));
 
 const cloud = new FakeCloud();
-getIt.registerSingleton(FirebaseRepo, new FirebaseRepo(cloud.app));
-getIt.registerSingleton(RemoteConfigService, new RemoteConfigService(cloud.app));
+const firebaseRepo = new FirebaseRepo(cloud.app);
+const services = { firebaseRepo, remoteConfig: new RemoteConfigService(cloud.app), chatConfig: new ChatConfigStore(firebaseRepo) };
 
 const routes = {
-  '/splash_page': () => <SplashPage />,
+  '/splash_page': () => <SplashPage services={services} />,
   '/home': () => <p>Home screen</p>,
 };
 

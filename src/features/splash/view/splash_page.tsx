@@ -5,7 +5,7 @@ import { useNavigator } from '../../../platform/navigator/navigator_view';
 import { textClass } from '../../../ui/theme';
 import { createCustomAlertDialog } from '../../../ui/dialogs';
 import { Loader } from '../../../ui/loader';
-import { SplashBloc } from '../state/splash_bloc';
+import { SplashBloc, type SplashServices } from '../state/splash_bloc';
 import { SplashInitial, SplashRetry } from '../state/splash_event';
 import { SplashErrorState, SplashNavigateHomeState, SplashStateDialogState } from '../state/splash_state';
 import './splash_page.css';
@@ -22,9 +22,9 @@ function GateFailure({ message, onRetry }: { message: string; onRetry: () => voi
 }
 
 /** The first screen of every launch: the version gate, the sign-in and the configuration. */
-export function SplashPage() {
+export function SplashPage({ services }: { services: SplashServices }) {
   const navigator = useNavigator();
-  const [bloc] = useState(() => new SplashBloc());
+  const [bloc] = useState(() => new SplashBloc(services));
   const started = useRef(false);
   const state = useBlocState(bloc);
   useBlocListener(bloc, (next) => {

@@ -48,3 +48,8 @@ export async function callModel(client: ModelClient | undefined, name: string, r
   log.debug(`${name.replace('request', 'response')} :::::::::::${shortenForLog(answer)}`);
   return answer;
 }
+
+/** The stack of a failure, for the warning that reports it. */
+export function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}

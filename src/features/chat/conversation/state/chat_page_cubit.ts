@@ -1,19 +1,13 @@
-import { getIt } from '../../../../app/service_registry';
 import { Cubit } from '../../../../platform/bloc/bloc';
-import { KeyValueStore } from '../../../../platform/kv_store';
 import { log } from '../../../../platform/log';
-import { createTextToSpeech, type TextToSpeech } from '../../../../platform/tts';
-import { ApiTranslate } from '../../../../service/translate/api_translate';
-import { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
-import type { ModelClient, ModelClientFactory } from '../../../../service/model/model_client';
+import type { ModelClient } from '../../../../service/model/model_client';
 import { ModelConfigError, NoModelKeyError } from '../../../../service/model/model_errors';
-import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
-import { settingsKeys } from '../../../../config/settings_keys';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
 import { buttonsFor, placeMessage, tidyButtons } from './chat_buttons';
 import { optionalText, optionalTexts } from '../../chat_config';
-import { callModel, createRegionalClient } from './chat_model';
+import { callModel, createRegionalClient, stackOf } from './chat_model';
+import type { ChatCubitServices } from './chat_cubit_services';
 import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
 import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
 import {
@@ -30,20 +24,9 @@ import {
   type ChatUser,
   type ParticipantKey,
 } from './chat_page_state';
-import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription } from './chat_prompt';
+import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription, type ModelRequest } from './chat_prompt';
 import { ChatSpeech } from './chat_speech';
-
-/** What the engine works with; all but the model client factory default to the running app's. */
-export interface ChatCubitServices {
-  readonly createModelClient: ModelClientFactory;
-  readonly store?: KeyValueStore;
-  readonly firebaseRepo?: FirebaseRepo;
-  readonly apiTranslate?: ApiTranslate;
-  readonly tts?: TextToSpeech;
-  /** The shared configuration map, read afresh at every use. */
-  readonly config?: () => Readonly<Record<string, unknown>>;
-  readonly random?: () => number;
-}
+import { defaultChatSettings, readChatSettings, type ChatSettings } from './chat_settings';
 
 const speakingAuthors: readonly ParticipantKey[] = ['userUI', 'userAI', 'userAdvice', 'userEvaluate', 'userFinish'];
 
@@ -61,32 +44,18 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   buttons: ChatButtonsMap = {};
   aiClient: ModelClient | undefined;
   errorCount = 0;
-  nickname = settingsKeys.nickname.defaultValue;
-  language = settingsKeys.language.defaultValue;
-  countryCode = settingsKeys.countryCode.defaultValue;
-  flagEmoji = settingsKeys.flagEmoji.defaultValue;
-  spellcheck = settingsKeys.spellcheck.defaultValue;
+  settings: ChatSettings = defaultChatSettings;
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
   private conversation = 0;
   private lastIdTime = 0;
-  private readonly createModelClient: ModelClientFactory;
-  private readonly store: KeyValueStore;
-  private readonly firebaseRepo: FirebaseRepo;
-  private readonly apiTranslate: ApiTranslate;
   private readonly speech: ChatSpeech;
-  private readonly config: () => Readonly<Record<string, unknown>>;
   private readonly random: () => number;
 
-  constructor(services: ChatCubitServices) {
+  constructor(private readonly services: ChatCubitServices) {
     super(new ChatCubitState([], {}, ChatStatus.loading));
-    this.createModelClient = services.createModelClient;
-    this.store = services.store ?? getIt.get(KeyValueStore);
-    this.firebaseRepo = services.firebaseRepo ?? getIt.get(FirebaseRepo);
-    this.apiTranslate = services.apiTranslate ?? getIt.get(ApiTranslate);
-    this.config = services.config ?? (() => RemoteConfigService.remConfig);
     this.random = services.random ?? Math.random;
-    this.speech = new ChatSpeech(services.tts ?? createTextToSpeech(), this.random);
+    this.speech = new ChatSpeech(services.tts, this.random);
   }
 
   /** Whether the conversation is on a custom subject (the chat model, no finish action). */
@@ -100,7 +69,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     // Tested after cleaning, so that a lone ";" or "1." makes no empty message either.
     const cleaned = cleanMessageText(text, key === 'userTranslate');
     if (cleaned === '') {
-      this.publishStatus(chatErrors.somethingWentWrong(this.nickname));
+      this.publishStatus(chatErrors.somethingWentWrong(this.settings.nickname));
       return;
     }
     const message = this.newMessage(author, cleaned);
@@ -114,11 +83,6 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     this.publishStatus(ChatStatus.success);
     if (speakingAuthors.includes(key)) await this.speak(cleaned);
     if (key === 'userAI') this.publishStatus(ChatStatus.requestFocus);
-  }
-
-  /** Picks a random en-US voice. */
-  initTTS(): Promise<void> {
-    return this.speech.initTTS();
   }
 
   /** Reads a text aloud; from the second text on, returns when the speech has ended. */
@@ -147,16 +111,16 @@ export class ChatCubit extends Cubit<ChatCubitState> {
 
     let record: Record<string, unknown>;
     try {
-      record = await this.firebaseRepo.getInfoTopics(String(args.id));
+      record = await this.services.firebaseRepo.getInfoTopics(String(args.id));
     } catch (error) {
       log.error(`launchChatScreen: the topic ${String(args.id)} could not be read: ${String(error)}`);
-      if (this.isCurrent(conversation)) this.publishStatus(chatErrors.topicUnavailable(this.nickname));
+      if (this.isCurrent(conversation)) this.publishStatus(chatErrors.topicUnavailable(this.settings.nickname));
       return;
     }
     if (!this.isCurrent(conversation)) return;
     this.topic = { ...record, ...args };
     this.paramSuffix = optionalText(this.topic, 'custom_param_suffix') ?? '';
-    this.participants = renamedParticipants(this.participants, this.topic, this.flagEmoji);
+    this.participants = renamedParticipants(this.participants, this.topic, this.settings.flagEmoji);
     this.publishStatus(ChatStatus.loadingChat);
 
     try {
@@ -167,45 +131,44 @@ export class ChatCubit extends Cubit<ChatCubitState> {
       return;
     }
     if (!this.isCurrent(conversation)) return;
-    this.savedProgress = readSavedProgress(this.store);
+    this.savedProgress = readSavedProgress(this.services.store);
     this.placeOpeningMessages(args);
     void this.requestNewChatMessageAI();
-    void this.initTTS();
+    // A random en-US voice for the conversation.
+    void this.speech.initTTS();
   }
 
   /** Sets up a new model client in a randomly chosen region. */
   async initVertex(): Promise<void> {
-    this.aiClient = await createRegionalClient(this.createModelClient, this.config(), this.random);
+    this.aiClient = await createRegionalClient(this.services.createModelClient, this.services.config(), this.random);
   }
 
   /** Asks the model for the interviewer's next message and adds it. */
   async requestNewChatMessageAI({ repeat = 0 }: { repeat?: number } = {}): Promise<void> {
-    const conversation = this.conversation;
-    this.publishStatus(ChatStatus.loadingRequestNewChatMessageAI);
-    let answer: string;
-    try {
-      const { request, stops, history } = composeInterviewerRequest({
+    const name = 'requestNewChatMessageAI';
+    let stops: readonly string[] = [];
+    const raw = await this.askModel(ChatStatus.loadingRequestNewChatMessageAI, name, () => {
+      const composed = composeInterviewerRequest({
         messages: this.messages,
         participants: this.participants,
-        nickname: this.nickname,
+        nickname: this.settings.nickname,
         topic: this.topic,
         topicTitle: this.topicTitle,
         paramSuffix: this.paramSuffix,
-        config: this.config(),
+        config: this.services.config(),
         repeat,
         random: this.random,
       });
-      for (const message of history) log.debug(`requestNewChatMessageAI history: ${shortenForLog(`${message.author.firstName}: ${message.text}`)}`);
-      const raw = await callModel(this.aiClient, 'requestNewChatMessageAI', request);
-      answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
-    } catch (error) {
-      if (!this.isCurrent(conversation)) return;
-      if (await this.retryAfterFailure('requestNewChatMessageAI', error)) void this.requestNewChatMessageAI({ repeat });
-      return;
-    }
-    if (!this.isCurrent(conversation)) return;
+      for (const message of composed.history) log.debug(`${name} history: ${shortenForLog(`${message.author.firstName}: ${message.text}`)}`);
+      stops = composed.stops;
+      return composed.request;
+    }, async (error) => {
+      if (await this.retryAfterFailure(name, error)) void this.requestNewChatMessageAI({ repeat });
+    });
+    if (raw === undefined) return;
+    const answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
     this.errorCount = 0;
-    const additionalPrompts = optionalTexts(this.config(), `additionalPrompt${this.paramSuffix}`);
+    const additionalPrompts = optionalTexts(this.services.config(), `additionalPrompt${this.paramSuffix}`);
     if (answer === '' && repeat < additionalPrompts.length - 1) {
       void this.requestNewChatMessageAI({ repeat: repeat + 1 });
       return;
@@ -220,9 +183,9 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     await this.addCustomMessage(text, this.participants.userUI);
     if (!this.isCurrent(conversation)) return;
     const key = progressKey(this.topicTitle, this.topic);
-    void Promise.resolve().then(() => addProgress(this.store, this.savedProgress, key, wordCount(text)));
+    void Promise.resolve().then(() => addProgress(this.services.store, this.savedProgress, key, wordCount(text)));
     const containing = this.messages.filter((message) => text.includes(message.text)).length;
-    if (this.spellcheck && text.length >= 20 && containing <= 1) {
+    if (this.settings.spellcheck && text.length >= 20 && containing <= 1) {
       const sent = this.messages.find((message) => isBy(message, 'userUI'));
       if (sent) await this.handleEvaluatePressed(sent);
       if (!this.isCurrent(conversation)) return;
@@ -240,18 +203,12 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     if (this.refuseAfterSummary()) return;
     const candidates = candidatesUpTo(this.messages, message);
     if (candidates.length <= 1) return;
-    const conversation = this.conversation;
-    this.publishStatus(ChatStatus.loadingEvaluate);
     const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
-    let answer: string;
-    try {
-      answer = await callModel(this.aiClient, 'requestEvaluate', { kind: 'text', prompt, parameters: actionParameters.evaluate });
-    } catch (error) {
-      if (!this.isCurrent(conversation)) return;
+    const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.evaluate };
+    const answer = await this.askModel(ChatStatus.loadingEvaluate, 'requestEvaluate', () => request, async (error) => {
       if (await this.retryAfterFailure('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
-      return;
-    }
-    if (!this.isCurrent(conversation)) return;
+    });
+    if (answer === undefined) return;
     this.errorCount = 0;
     await this.addCustomMessage(answer, this.participants.userEvaluate, { prevMessage: message });
   }
@@ -259,24 +216,17 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Asks the model what the user could answer to a message of the interviewer. */
   async handleAdvicePressed(message: ChatMessage, { repeat = 0 }: { repeat?: number } = {}): Promise<void> {
     if (this.refuseAfterSummary()) return;
-    const conversation = this.conversation;
-    this.publishStatus(ChatStatus.loadingAdvice);
-    let answer: string;
-    let stops: readonly string[];
-    try {
+    let stops: readonly string[] = [];
+    const raw = await this.askModel(ChatStatus.loadingAdvice, 'requestAdvice', () => {
       const context = promptDescription(this.topic, ': ', { isCustom: this.isCustom, topicTitle: this.topicTitle }, this.random);
       log.debug(`requestAdvice ::::::::::: promptDescr: ${shortenForLog(context)}`);
-      stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.config(), this.paramSuffix));
+      stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.services.config(), this.paramSuffix));
       const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.messages, message)), this.participants.userAI);
       const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
-      answer = await callModel(this.aiClient, 'requestAdvice', { kind: 'chat', context, messages: turns, parameters });
-    } catch (error) {
-      if (!this.isCurrent(conversation)) return;
-      await this.failWithoutRetry('requestAdvice AI', error);
-      return;
-    }
-    if (!this.isCurrent(conversation)) return;
-    answer = cutAtStops(answer, stops);
+      return { kind: 'chat', context, messages: turns, parameters };
+    }, (error) => this.failWithoutRetry('requestAdvice AI', error));
+    if (raw === undefined) return;
+    const answer = cutAtStops(raw, stops);
     if (answer.trim() === '' && repeat === 0) {
       void this.handleAdvicePressed(message, { repeat: 1 });
       return;
@@ -288,16 +238,16 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   async handleTranslatePressed(message: ChatMessage): Promise<void> {
     if (!isBy(message, 'userFinish') && this.refuseAfterSummary()) return;
     const conversation = this.conversation;
-    const code = this.countryCode.toLowerCase();
+    const code = this.settings.countryCode.toLowerCase();
     this.publishStatus(ChatStatus.loadingTranslate);
     log.debug(`requestTranslate ${code} :::::::::::${shortenForLog(message.text)}`);
     let translation: string;
     try {
-      translation = await this.apiTranslate.translate(code, message.text);
+      translation = await this.services.apiTranslate.translate(code, message.text);
     } catch (error) {
       log.warn(`ERROR requestTranslate ${String(error)} ${stackOf(error)}`);
       if (!this.isCurrent(conversation)) return;
-      await this.translateAfterServiceFailure(message, conversation);
+      await this.translateAfterServiceFailure(message);
       return;
     }
     if (!this.isCurrent(conversation)) return;
@@ -308,18 +258,10 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Asks the model for the summary that closes the conversation. */
   async handleFinishPressed(): Promise<void> {
     if (this.refuseAfterSummary()) return;
-    const conversation = this.conversation;
-    this.publishStatus(ChatStatus.loadingFinish);
     const prompt = finishPrompt(this.messages, optionalText(this.topic, 'promptFinish') ?? '');
-    let summary: string;
-    try {
-      summary = await callModel(this.aiClient, 'requestFinish', { kind: 'text', prompt, parameters: actionParameters.finish });
-    } catch (error) {
-      if (!this.isCurrent(conversation)) return;
-      await this.failWithoutRetry('requestFinish AI', error);
-      return;
-    }
-    if (!this.isCurrent(conversation)) return;
+    const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.finish };
+    const summary = await this.askModel(ChatStatus.loadingFinish, 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error));
+    if (summary === undefined) return;
     // An empty summary is reported and adds nothing: the conversation stays open to finish again.
     this.dialogOver = cleanMessageText(summary, false) !== '';
     await this.addCustomMessage(summary, this.participants.userFinish);
@@ -328,28 +270,44 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Re-reads the chat settings after the settings screen closes; messages already made keep their names. */
   updateSettings(): void {
     this.readSettings();
-    this.participants = { ...this.participants, userTranslate: { ...this.participants.userTranslate, firstName: translatorName(this.topic, this.flagEmoji) } };
+    this.participants = { ...this.participants, userTranslate: { ...this.participants.userTranslate, firstName: translatorName(this.topic, this.settings.flagEmoji) } };
     this.emit(this.state.copyWith({}));
   }
 
-  private async translateAfterServiceFailure(message: ChatMessage, conversation: number): Promise<void> {
+  private async translateAfterServiceFailure(message: ChatMessage): Promise<void> {
     if (!this.translateByAI) {
       this.translateByAI = true;
-      this.publishStatus(chatErrors.translationFailed(this.language, this.countryCode));
+      this.publishStatus(chatErrors.translationFailed(this.settings.language, this.settings.countryCode));
       return;
     }
     this.translateByAI = false;
-    const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.language);
-    let translation: string;
-    try {
-      translation = await callModel(this.aiClient, 'requestTranslate AI', { kind: 'text', prompt, parameters: actionParameters.translate });
-    } catch (error) {
-      if (!this.isCurrent(conversation)) return;
-      await this.failWithoutRetry('requestTranslate AI', error);
-      return;
-    }
-    if (!this.isCurrent(conversation)) return;
+    const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.settings.language);
+    const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.translate };
+    // The status stays the translation's own loading.
+    const translation = await this.askModel(undefined, 'requestTranslate AI', () => request, (error) => this.failWithoutRetry('requestTranslate AI', error));
+    if (translation === undefined) return;
     await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
+  }
+
+  /**
+   * Publishes the loading status and asks the model. The answer, or undefined when the request failed
+   * (after `onFailure` ran) or when another conversation was opened meanwhile.
+   */
+  private async askModel(
+    loading: string | undefined,
+    name: string,
+    request: () => ModelRequest,
+    onFailure: (error: unknown) => Promise<void>,
+  ): Promise<string | undefined> {
+    const conversation = this.conversation;
+    if (loading !== undefined) this.publishStatus(loading);
+    try {
+      const answer = await callModel(this.aiClient, name, request());
+      return this.isCurrent(conversation) ? answer : undefined;
+    } catch (error) {
+      if (this.isCurrent(conversation)) await onFailure(error);
+      return undefined;
+    }
   }
 
   /**
@@ -362,14 +320,14 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
     if (renewed && this.errorCount === 1) return true;
     this.errorCount = 0;
-    this.publishStatus(chatErrors.somethingHasGoneWrong(this.nickname));
+    this.publishStatus(chatErrors.somethingHasGoneWrong(this.settings.nickname));
     return false;
   }
 
   private async failWithoutRetry(name: string, error: unknown): Promise<void> {
     await this.renewClient();
     log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
-    this.publishStatus(chatErrors.somethingHasGoneWrong(this.nickname));
+    this.publishStatus(chatErrors.somethingHasGoneWrong(this.settings.nickname));
   }
 
   // A client that cannot be set up (no network) ends the request with its error, not a lasting spinner.
@@ -384,29 +342,25 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   }
 
   private refuseAfterSummary(): boolean {
-    if (this.dialogOver) this.publishStatus(chatErrors.dialogOver(this.nickname));
+    if (this.dialogOver) this.publishStatus(chatErrors.dialogOver(this.settings.nickname));
     return this.dialogOver;
   }
 
   private readSettings(): void {
-    this.nickname = settingsKeys.nickname.read(this.store);
-    this.language = settingsKeys.language.read(this.store);
-    this.countryCode = settingsKeys.countryCode.read(this.store);
-    this.flagEmoji = settingsKeys.flagEmoji.read(this.store);
-    this.spellcheck = settingsKeys.spellcheck.read(this.store);
+    this.settings = readChatSettings(this.services.store);
   }
 
   private placeOpeningMessages(args: Readonly<Record<string, unknown>>): void {
-    const opening = openingMessages({ topic: this.topic, args, isCustom: this.isCustom, nickname: this.nickname, random: this.random });
+    const opening = openingMessages({ topic: this.topic, args, isCustom: this.isCustom, nickname: this.settings.nickname, random: this.random });
     this.topicTitle = opening.topicTitle;
     const { translate, advice } = ChatMessageButtons;
-    if (opening.userText !== undefined) this.placeOpening(this.newMessage(this.participants.userUI, opening.userText), [translate]);
-    if (opening.interviewerText !== undefined) this.placeOpening(this.newMessage(this.participants.userAI, opening.interviewerText), [translate, advice]);
-  }
-
-  private placeOpening(message: ChatMessage, buttons: readonly ChatMessageButtons[]): void {
-    this.messages = [message, ...this.messages];
-    this.buttons = { ...this.buttons, [message.id]: buttons };
+    const place = (author: ChatUser, text: string, buttons: readonly ChatMessageButtons[]) => {
+      const message = this.newMessage(author, text);
+      this.messages = [message, ...this.messages];
+      this.buttons = { ...this.buttons, [message.id]: buttons };
+    };
+    if (opening.userText !== undefined) place(this.participants.userUI, opening.userText, [translate]);
+    if (opening.interviewerText !== undefined) place(this.participants.userAI, opening.interviewerText, [translate, advice]);
   }
 
   // Two messages made within one millisecond would share an id: the id's time only moves forward.
@@ -423,7 +377,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   private openFailureOf(error: unknown): string {
     if (error instanceof NoModelKeyError) return chatErrors.noModelService();
     if (error instanceof ModelConfigError) return chatErrors.modelMisconfigured(error.message);
-    return chatErrors.modelUnavailable(this.nickname);
+    return chatErrors.modelUnavailable(this.settings.nickname);
   }
 
   private isCurrent(conversation: number): boolean {
@@ -433,8 +387,4 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   private publishStatus(status: string): void {
     this.emit(new ChatCubitState(this.messages, this.buttons, status));
   }
-}
-
-function stackOf(error: unknown): string {
-  return error instanceof Error ? (error.stack ?? '') : '';
 }

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getIt } from '../../../../app/service_registry';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { NavigatorKey, NavigatorState } from '../../../../platform/navigator/navigator';
 import { NavigatorView } from '../../../../platform/navigator/navigator_view';
@@ -21,9 +20,10 @@ const cubit = new ChatCubit({
   store: new KeyValueStore(new MemoryStorage()),
   firebaseRepo: {} as FirebaseRepo,
   apiTranslate: {} as ApiTranslate,
+  config: () => ({}),
   tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} },
 });
-getIt.registerSingleton(ChatCubit, cubit);
+const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
 
 let root: TestRoot;
 let navigator: NavigatorState;
@@ -45,7 +45,7 @@ async function openChat(args: Record<string, unknown> = { id: 'qaEngineer' }): P
       navigatorKey={new NavigatorKey()}
       routes={{
         [Routes.home]: () => <p>home</p>,
-        [Routes.chat]: (routeArgs) => <ChatPage routeArguments={routeArgs} />,
+        [Routes.chat]: (routeArgs) => <ChatPage routeArguments={routeArgs} services={services} />,
         [Routes.chatSettings]: () => <p>settings</p>,
       }}
     />,

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { getIt } from '../../../../app/service_registry';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
 import { log } from '../../../../platform/log';
 import type { RouteArguments } from '../../../../platform/navigator/navigator';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
-import { createScreenWakeLock } from '../../../../platform/wake_lock';
+import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { Routes } from '../../../../config/routes';
 import { ProgressRing } from '../../../../ui/progress_ring';
-import { ChatCubit } from '../state/chat_page_cubit';
+import type { ChatCubit } from '../state/chat_page_cubit';
 import { ChatStatus, chatErrorOf, isLoadingStatus, openFailureOf, type ChatMessage } from '../state/chat_page_state';
 import { showChatErrorDialog } from './chat_dialogs';
 import { ChatInput } from './chat_input';
@@ -21,12 +20,18 @@ function removeKeyboardFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
-function useKeepScreenAwake(): void {
+function useKeepScreenAwake(createWakeLock: () => ScreenWakeLock): void {
   useEffect(() => {
-    const lock = createScreenWakeLock();
+    const lock = createWakeLock();
     lock.keepAwake();
     return () => lock.allowSleep();
-  }, []);
+  }, [createWakeLock]);
+}
+
+/** What the conversation screen works with. */
+export interface ChatPageServices {
+  readonly chat: ChatCubit;
+  readonly createScreenWakeLock: () => ScreenWakeLock;
 }
 
 /** Opens the conversation once per screen; returns the way to open it again. */
@@ -63,14 +68,14 @@ function messageActions(cubit: ChatCubit): MessageActions {
 }
 
 /** The conversation with the AI: messages with their buttons, the input line, finish and settings. */
-export function ChatPage({ routeArguments }: { readonly routeArguments: RouteArguments }) {
-  const cubit = getIt.get(ChatCubit);
+export function ChatPage({ routeArguments, services }: { readonly routeArguments: RouteArguments; readonly services: ChatPageServices }) {
+  const cubit = services.chat;
   const navigator = useNavigator();
   const state = useBlocState(cubit);
   const focusHolder = useRef<HTMLDivElement>(null);
   const [actions] = useState(() => messageActions(cubit));
   const openAgain = useConversation(cubit, routeArguments);
-  useKeepScreenAwake();
+  useKeepScreenAwake(services.createScreenWakeLock);
 
   useBlocListener(cubit, (next) => {
     log.debug(`ChatPage: ${next.status}, ${next.messages.length} messages`);

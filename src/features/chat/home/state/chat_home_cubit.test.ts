@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../../../platform/kv_store';
-import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
 import { ChatHomeCubit, type ChatHomeState } from './chat_home_cubit';
 import { formatLogEntry } from '../../interview_log';
@@ -11,13 +10,14 @@ const start = new Date(2024, 2, 9, 10, 0, 0, 0);
 
 let store: KeyValueStore;
 let clock: number;
+let config: Record<string, unknown>;
 
 function cubit(): ChatHomeCubit {
-  return new ChatHomeCubit(store, () => new Date(clock));
+  return new ChatHomeCubit(store, () => config, () => new Date(clock));
 }
 
 function configure(values: Record<string, unknown>): void {
-  RemoteConfigService.remConfig = {
+  config = {
     standardTitle: { a: 'A', b: 'B', c: 'C', d: 'D' },
     customTitle: { id: 'customTopic', defaultTopic: ['Films', 'Food', 'Travel'] },
     maxInterview: 3,
@@ -121,7 +121,7 @@ describe('ChatHomeCubit topic lists', () => {
   });
 
   it.each([
-    { name: 'no configuration', config: () => (RemoteConfigService.remConfig = {}) },
+    { name: 'no configuration', config: () => (config = {}) },
     { name: 'no custom topics', config: () => configure({ customTitle: undefined }) },
     { name: 'a progress record that is not an object', config: () => store.setString('savedTopicProgressData', '[1]') },
     { name: 'a progress record that is not JSON', config: () => store.setString('savedTopicProgressData', '{') },

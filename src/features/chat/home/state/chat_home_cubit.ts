@@ -1,8 +1,6 @@
-import { getIt } from '../../../../app/service_registry';
 import { Cubit } from '../../../../platform/bloc/bloc';
-import { KeyValueStore } from '../../../../platform/kv_store';
+import type { KeyValueStore } from '../../../../platform/kv_store';
 import { log } from '../../../../platform/log';
-import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
 import { settingsKeys } from '../../../../config/settings_keys';
 import { countingEntries, formatLogEntry } from '../../interview_log';
 
@@ -64,8 +62,10 @@ function readProgress(store: KeyValueStore): ProgressMap | undefined {
   }
 }
 
-function configNumber(name: string): number {
-  const value = RemoteConfigService.remConfig[name];
+type ChatConfig = () => Readonly<Record<string, unknown>>;
+
+function configNumber(config: ChatConfig, name: string): number {
+  const value = config()[name];
   if (typeof value !== 'number') throw new Error(`The chat configuration has no number "${name}"`);
   return value;
 }
@@ -73,17 +73,24 @@ function configNumber(name: string): number {
 /** The chat home screen's topics and the interview limit, for the life of the process. */
 export class ChatHomeCubit extends Cubit<ChatHomeState> {
   constructor(
-    private readonly store: KeyValueStore = getIt.get(KeyValueStore),
+    private readonly store: KeyValueStore,
+    /** The chat's configuration object, read afresh at every use. */
+    private readonly config: ChatConfig,
     private readonly now: () => Date = () => new Date(),
     private readonly random: () => number = Math.random,
   ) {
     super(new ChatHomeState([], [], 'loading'));
   }
 
+  /** The configured interview limit, for the dialog that says it was reached. */
+  get limit(): { readonly maxInterview: unknown; readonly maxInterviewRate: unknown } {
+    const { maxInterview, maxInterviewRate } = this.config();
+    return { maxInterview, maxInterviewRate };
+  }
+
   /** Builds both topic lists from the configuration, ordered by saved progress. */
   launchChatHomeScreen(): void {
-    const standardTitle = RemoteConfigService.remConfig.standardTitle;
-    const customTitle = RemoteConfigService.remConfig.customTitle;
+    const { standardTitle, customTitle } = this.config();
     const progress = readProgress(this.store);
     if (!isObject(standardTitle) || !isObject(customTitle) || !Array.isArray(customTitle.defaultTopic) || progress === undefined) {
       log.warn('launchChatHomeScreen: the topics or the saved progress cannot be read');
@@ -108,7 +115,7 @@ export class ChatHomeCubit extends Cubit<ChatHomeState> {
 
   /** Whether another conversation may be started now. */
   checkLimit(): boolean {
-    const allowed = this.countingLog().length < configNumber('maxInterview');
+    const allowed = this.countingLog().length < configNumber(this.config, 'maxInterview');
     log.debug(`checkLimit: ${allowed}`);
     return allowed;
   }
@@ -119,6 +126,6 @@ export class ChatHomeCubit extends Cubit<ChatHomeState> {
   }
 
   private countingLog(): string[] {
-    return countingEntries(settingsKeys.countInterview.read(this.store), this.now(), configNumber('maxInterviewRate'));
+    return countingEntries(settingsKeys.countInterview.read(this.store), this.now(), configNumber(this.config, 'maxInterviewRate'));
   }
 }

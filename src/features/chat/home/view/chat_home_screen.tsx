@@ -1,14 +1,12 @@
 import { useEffect } from 'react';
 import { appSettings } from '../../../../config/app_settings';
-import { getIt } from '../../../../app/service_registry';
 import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
 import { log } from '../../../../platform/log';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
 import { Routes } from '../../../../config/routes';
-import { RemoteConfigService } from '../../../../service/cloud/remote_config_service';
 import { Loader } from '../../../../ui/loader';
 import { useScreenWidth } from '../../../../ui/use_screen_width';
-import { ChatHomeCubit, type TopicEntry } from '../state/chat_home_cubit';
+import type { ChatHomeCubit, TopicEntry } from '../state/chat_home_cubit';
 import { showLimitDialog } from '../../conversation/view/chat_dialogs';
 import { TopicSection } from './topic_section';
 import './chat_home_screen.css';
@@ -17,8 +15,7 @@ import './chat_home_screen.css';
 type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
 
 /** The "AI chat" tab: the interview topics and the free-conversation subjects. */
-export function ChatHomeScreen() {
-  const cubit = getIt.get(ChatHomeCubit);
+export function ChatHomeScreen({ cubit }: { cubit: ChatHomeCubit }) {
   const navigator = useNavigator();
   const state = useBlocState(cubit);
   const screenWidth = useScreenWidth();
@@ -27,7 +24,7 @@ export function ChatHomeScreen() {
 
   const tapChat = async (args: ChatArguments) => {
     if (!cubit.checkLimit()) {
-      await showLimitDialog(RemoteConfigService.remConfig.maxInterview, RemoteConfigService.remConfig.maxInterviewRate);
+      await showLimitDialog(cubit.limit.maxInterview, cubit.limit.maxInterviewRate);
       return;
     }
     cubit.addLimit();

@@ -1,5 +1,5 @@
 import type { TopicEntry } from '../state/chat_home_cubit';
-import { ListViewItemNew } from '../../../library/view/book_card';
+import { ListViewItemNew } from '../../../../ui/book_card';
 import './topic_section.css';
 
 /** What one section of the chat home shows. */

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TestRoot } from '../../../test_support/test_root';
+import { TestRoot } from '../test_support/test_root';
 import { ListViewItemNew, type ListViewItemNewProps } from './book_card';
 
 let root: TestRoot;

@@ -1,8 +1,8 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { textClass } from '../../../ui/theme';
-import { FitText } from '../../../ui/fit_text';
-import { ProgressRing } from '../../../ui/progress_ring';
-import { pictureBlob } from '../../../platform/picture_blob';
+import { textClass } from './theme';
+import { FitText } from './fit_text';
+import { ProgressRing } from './progress_ring';
+import { pictureBlob } from '../platform/picture_blob';
 import './book_card.css';
 
 /** What a list card shows and does. */

@@ -1,25 +1,20 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { ReactNode } from 'react';
-import { getIt } from '../../../app/service_registry';
-import { KeyValueStore } from '../../../platform/kv_store';
-import { NavigatorKey, NavigatorState } from '../../../platform/navigator/navigator';
-import { NavigatorView } from '../../../platform/navigator/navigator_view';
-import { MemoryStorage } from '../../../test_support/memory_storage';
-import { ProfileCubit } from '../profile_cubit';
+import { KeyValueStore } from '../platform/kv_store';
+import { NavigatorKey, NavigatorState } from '../platform/navigator/navigator';
+import { NavigatorView } from '../platform/navigator/navigator_view';
+import { MemoryStorage } from './memory_storage';
+import { ProfileCubit } from '../features/profile/profile_cubit';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const storage = new MemoryStorage();
 
-/** The registry's store and `ProfileCubit`, registered once per test file. */
-export function registeredProfile(): { store: KeyValueStore; profile: ProfileCubit } {
-  if (!getIt.isRegistered(KeyValueStore)) {
-    const store = new KeyValueStore(storage);
-    getIt.registerSingleton(KeyValueStore, store);
-    getIt.registerSingleton(ProfileCubit, new ProfileCubit(store));
-  }
-  return { store: getIt.get(KeyValueStore), profile: getIt.get(ProfileCubit) };
+/** One store and one `ProfileCubit` over it, shared by the screens of a test file. */
+export function sharedProfile(): { store: KeyValueStore; profile: ProfileCubit } {
+  const store = new KeyValueStore(storage);
+  return { store, profile: new ProfileCubit(store) };
 }
 
 /** Empties the settings store between tests. */

@@ -1,0 +1,68 @@
+import { appSettings } from '../config/app_settings';
+import { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
+import { ChatCubit } from '../features/chat/conversation/state/chat_page_cubit';
+import { ProfileCubit } from '../features/profile/profile_cubit';
+import { KeyValueStore } from '../platform/kv_store';
+import type { PlatformAdapters } from '../platform/platform_adapters';
+import { fetchAsset } from '../platform/sqlite/asset_loader';
+import { createWorkerSqliteFactory } from '../platform/sqlite/sqlite_web';
+import type { TextToSpeech } from '../platform/tts';
+import { ChatConfigStore } from '../service/cloud/chat_config_store';
+import type { CloudApp } from '../service/cloud/cloud_app';
+import { FirebaseRepo } from '../service/cloud/firebase_repo';
+import { RemoteConfigService } from '../service/cloud/remote_config_service';
+import { LocalDBRepo } from '../service/local_db/local_db_repo';
+import type { ModelClientFactory } from '../service/model/model_client';
+import { ApiTranslate } from '../service/translate/api_translate';
+
+/** Every service of the app, built once at start-up and handed to the screens that need them. */
+export interface AppServices {
+  readonly platform: PlatformAdapters;
+  readonly store: KeyValueStore;
+  readonly cloudApp: CloudApp;
+  readonly firebaseRepo: FirebaseRepo;
+  readonly remoteConfig: RemoteConfigService;
+  readonly chatConfig: ChatConfigStore;
+  readonly repository: LocalDBRepo;
+  readonly translate: ApiTranslate;
+  /** The app's one speech engine: the reader and the chat take turns with it. */
+  readonly tts: TextToSpeech;
+  readonly profile: ProfileCubit;
+  readonly chatHome: ChatHomeCubit;
+  readonly chat: ChatCubit;
+}
+
+// The model client and its signing library load with the first conversation, not at start-up.
+function lazyModelClient(platform: PlatformAdapters): ModelClientFactory {
+  return (config, region) =>
+    import('../service/model/vertex_model_client').then((module) => module.createModelClient(platform.http)(config, region));
+}
+
+/** Builds the services on the chosen platform and the cloud app, and prepares those that need it. */
+export async function buildServices(platform: PlatformAdapters, cloudApp: CloudApp, storage: Storage): Promise<AppServices> {
+  const store = new KeyValueStore(storage);
+  const firebaseRepo = new FirebaseRepo(cloudApp);
+  const remoteConfig = new RemoteConfigService(cloudApp);
+  const chatConfig = new ChatConfigStore(firebaseRepo);
+  const repository = new LocalDBRepo(createWorkerSqliteFactory(), fetchAsset);
+  const translate = new ApiTranslate(appSettings.translateBaseUrl, platform.http);
+  const tts = platform.createTextToSpeech();
+  await remoteConfig.initialize();
+  await repository.initialize();
+  await translate.initialize();
+  const config = () => chatConfig.value;
+  return {
+    platform,
+    store,
+    cloudApp,
+    firebaseRepo,
+    remoteConfig,
+    chatConfig,
+    repository,
+    translate,
+    tts,
+    profile: new ProfileCubit(store),
+    chatHome: new ChatHomeCubit(store, config),
+    chat: new ChatCubit({ createModelClient: lazyModelClient(platform), store, firebaseRepo, apiTranslate: translate, tts, config }),
+  };
+}

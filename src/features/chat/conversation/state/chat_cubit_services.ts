@@ -1,0 +1,17 @@
+import type { KeyValueStore } from '../../../../platform/kv_store';
+import type { TextToSpeech } from '../../../../platform/tts';
+import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
+import type { ModelClientFactory } from '../../../../service/model/model_client';
+import type { ApiTranslate } from '../../../../service/translate/api_translate';
+
+/** What the engine works with. */
+export interface ChatCubitServices {
+  readonly createModelClient: ModelClientFactory;
+  readonly store: KeyValueStore;
+  readonly firebaseRepo: FirebaseRepo;
+  readonly apiTranslate: ApiTranslate;
+  readonly tts: TextToSpeech;
+  /** The shared configuration map, read afresh at every use. */
+  readonly config: () => Readonly<Record<string, unknown>>;
+  readonly random?: () => number;
+}
