@@ -49,7 +49,6 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
   const tts = platform.createTextToSpeech();
   await remoteConfig.initialize();
   await repository.initialize();
-  await translate.initialize();
   const config = () => chatConfig.value;
   return {
     platform,

@@ -13,6 +13,8 @@ interface Opened {
   repo: LocalDBRepo;
   // The repo's own connection, to look at what it wrote.
   db: SqliteDatabase;
+  /** The file the repo opened. */
+  path: string;
 }
 
 async function openRepo(loadAsset = missingAsset): Promise<Opened> {
@@ -20,7 +22,7 @@ async function openRepo(loadAsset = missingAsset): Promise<Opened> {
   const open = vi.spyOn(factory, 'openDatabase');
   const repo = new LocalDBRepo(factory, loadAsset);
   await repo.initialize();
-  return { repo, db: await open.mock.results[0].value };
+  return { repo, db: await open.mock.results[0].value, path: open.mock.calls[0][0] };
 }
 
 const wordTables = [
@@ -50,9 +52,9 @@ afterEach(() => {
 
 describe('LocalDBRepo.initialize', () => {
   it('creates the schema on a first launch without a packaged copy', async () => {
-    const { repo, db } = await openRepo();
+    const { repo, db, path } = await openRepo();
     expect(await schemaNames(db)).toEqual(fullSchema);
-    expect(repo.databasePath).toBe('/databases/local_db.db');
+    expect(path).toBe('/databases/local_db.db');
     expect(repo.persistent).toBe(false);
     expect(await repo.getBooks()).toEqual([]);
   });

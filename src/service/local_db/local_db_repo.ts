@@ -100,11 +100,6 @@ export class LocalDBRepo {
     private readonly loadAsset: AssetLoader,
   ) {}
 
-  /** The database file's path, known once initialize has run. */
-  get databasePath(): string {
-    return this.path;
-  }
-
   /** False when the platform keeps the database in memory only, so books last until the app closes. */
   get persistent(): boolean {
     return this.open.persistent;

@@ -50,9 +50,6 @@ export class ApiTranslate {
     private readonly http: HttpClient,
   ) {}
 
-  /** Run by the start-up sequence; the client has nothing to prepare. */
-  async initialize(): Promise<void> {}
-
   /**
    * Translates text into the language `to`; "" when the service answers with a status other than 200.
    * An answer that is too large, blank or implausibly long raises a `TranslateAnswerError`.
