@@ -27,6 +27,7 @@ export interface AppServices {
   readonly translate: ApiTranslate;
   /** The app's one speech engine: the reader and the chat take turns with it. */
   readonly tts: TextToSpeech;
+  readonly clock: () => Date;
   readonly profile: ProfileCubit;
   readonly chatHome: ChatHomeCubit;
   readonly chat: ChatCubit;
@@ -50,6 +51,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
   await remoteConfig.initialize();
   await repository.initialize();
   const config = () => chatConfig.value;
+  const clock = () => new Date();
   return {
     platform,
     store,
@@ -60,8 +62,9 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
     repository,
     translate,
     tts,
+    clock,
     profile: new ProfileCubit(store),
-    chatHome: new ChatHomeCubit(store, config),
+    chatHome: new ChatHomeCubit(store, config, clock),
     chat: new ChatCubit({ createModelClient: lazyModelClient(platform), store, firebaseRepo, apiTranslate: translate, tts, config }),
   };
 }
