@@ -9,17 +9,23 @@ import { describeHttpContract } from '../../src/platform/http_contract';
 import { FetchHttpClient } from '../../src/platform/http_web';
 import { describeStatusBarContract } from '../../src/platform/status_bar_contract';
 import { WebStatusBar } from '../../src/platform/status_bar_web';
-import { describeTextToSpeechContract } from '../../src/platform/tts_contract';
+import { describeTextToSpeechContract, type SaidText } from '../../src/platform/tts_contract';
 import { WebTextToSpeech } from '../../src/platform/tts_web';
 import { describeWakeLockContract } from '../../src/platform/wake_lock_contract';
 import { WebScreenWakeLock } from '../../src/platform/wake_lock_web';
 
 describeHttpContract('fetch, in Chromium', () => new FetchHttpClient(), () => inject('httpPeerUrl'));
 
-describeTextToSpeechContract('speech synthesis, in Chromium with speech-dispatcher', () => ({
-  tts: new WebTextToSpeech(),
-  speaking: () => speechSynthesis.speaking || speechSynthesis.pending,
-}));
+// What Chromium was handed, read off the utterances on their way in.
+describeTextToSpeechContract('speech synthesis, in Chromium with speech-dispatcher', () => {
+  const said: SaidText[] = [];
+  const speak = SpeechSynthesis.prototype.speak;
+  speechSynthesis.speak = function (utterance) {
+    said.push({ text: utterance.text, rate: utterance.rate, voice: utterance.voice?.name });
+    speak.call(this, utterance);
+  };
+  return { tts: new WebTextToSpeech(), speaking: () => speechSynthesis.speaking || speechSynthesis.pending, said: () => said };
+});
 
 describeStatusBarContract('theme colour, in Chromium', () => ({
   bar: new WebStatusBar(),

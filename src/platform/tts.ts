@@ -4,6 +4,17 @@ export interface Voice {
   readonly locale: string;
 }
 
+/** One text to say: in a language, at a rate (1 is the engine's normal pace), with a voice or else the language's first. */
+export interface Utterance {
+  readonly text: string;
+  readonly language: string;
+  readonly rate: number;
+  readonly voice?: Voice;
+}
+
+/** How a said text ended: said to its end, cut short by `stop` or by the next text, or refused by the engine. */
+export type SpeechEnd = 'done' | 'interrupted' | 'failed';
+
 /**
  * A text-to-speech engine. `speak` settles when the speech has ended, or at once when waiting is off;
  * a speech that fails is logged and settles the same way, so reading aloud never stops the app.
@@ -12,6 +23,8 @@ export interface TextToSpeech {
   awaitSpeakCompletion(wait: boolean): void;
   setLanguage(language: string): void;
   speak(text: string): Promise<void>;
+  /** Says the utterance and settles when it ends, however it ends; the engine's own language and voice stay as they are. */
+  speakUtterance(utterance: Utterance): Promise<SpeechEnd>;
   /** Ends any speech in progress. */
   stop(): Promise<void>;
   getVoices(): Promise<Voice[]>;

@@ -1,10 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { chooseVoice, type TextToSpeech } from './tts';
 
-/** An engine under test, and whether the platform's speech is going on right now. */
+/** A text as the platform was handed it: the voice by name. */
+export interface SaidText {
+  readonly text: string;
+  readonly rate: number;
+  readonly voice?: string;
+}
+
+/** An engine under test, whether the platform's speech is going on right now, and what it was handed so far. */
 export interface SpeechSubject {
   readonly tts: TextToSpeech;
   speaking(): boolean;
+  said(): readonly SaidText[];
 }
 
 const longText =
@@ -50,6 +58,31 @@ export function describeTextToSpeechContract(adapter: string, createSubject: () 
       await vi.waitFor(() => expect(speaking()).toBe(true));
       await tts.stop();
       await expect(second).resolves.toBeUndefined();
+    });
+
+    it('says an utterance at its rate with its voice, and tells once it was said to its end', async () => {
+      const { tts, speaking, said } = createSubject();
+      const english = chooseVoice(await tts.getVoices(), 'en-US')!;
+      await expect(tts.speakUtterance({ text: 'One sentence.', language: 'en-US', rate: 1.5, voice: english })).resolves.toBe('done');
+      expect(speaking()).toBe(false);
+      expect(said().at(-1)).toEqual({ text: 'One sentence.', rate: 1.5, voice: english.name });
+    });
+
+    it('tells that an utterance was cut short by the next text or by stop, even a stop that came before it began', async () => {
+      const { tts, speaking } = createSubject();
+      const utterance = { text: longText, language: 'en-US', rate: 1 };
+      const first = tts.speakUtterance(utterance);
+      await vi.waitFor(() => expect(speaking()).toBe(true));
+      const second = tts.speakUtterance(utterance);
+      await expect(first).resolves.toBe('interrupted');
+      await vi.waitFor(() => expect(speaking()).toBe(true));
+      await tts.stop();
+      await expect(second).resolves.toBe('interrupted');
+      const stoppedAtOnce = tts.speakUtterance(utterance);
+      await tts.stop();
+      await expect(stoppedAtOnce).resolves.toBe('interrupted');
+      expect(speaking()).toBe(false);
+      await expect(tts.speakUtterance({ ...utterance, text: 'After the stop.' })).resolves.toBe('done');
     });
 
     it('speaks with a voice chosen from its list', async () => {

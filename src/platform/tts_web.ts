@@ -1,5 +1,5 @@
 import { log } from './log';
-import { chooseVoice, type TextToSpeech, type Voice } from './tts';
+import { chooseVoice, type SpeechEnd, type TextToSpeech, type Utterance, type Voice } from './tts';
 
 // Browsers load their voices after the page, and Chromium first announces an empty list: the list
 // counts once it is not empty, or when the platform has still named none after a while.
@@ -28,6 +28,14 @@ const asVoice = (voice: SpeechSynthesisVoice): Voice & { readonly native: Speech
   native: voice,
 });
 
+// Left to itself, a browser may read English with whatever voice is its default.
+function nativeVoice(voice: Voice | undefined, language: string): SpeechSynthesisVoice | undefined {
+  const voices = speechSynthesis.getVoices();
+  return (
+    voices.find((item) => item.name === voice?.name && item.lang === voice.locale) ?? chooseVoice(voices.map(asVoice), language)?.native
+  );
+}
+
 // Speech cut short by stop() or by the next text is no failure.
 const endings = new Set(['interrupted', 'canceled']);
 
@@ -35,7 +43,7 @@ const endings = new Set(['interrupted', 'canceled']);
 export class WebTextToSpeech implements TextToSpeech {
   private language = 'en-US';
   private waitForEnd = true;
-  private voice: SpeechSynthesisVoice | undefined;
+  private voice: Voice | undefined;
 
   awaitSpeakCompletion(wait: boolean): void {
     this.waitForEnd = wait;
@@ -45,24 +53,30 @@ export class WebTextToSpeech implements TextToSpeech {
     this.language = language;
   }
 
-  speak(text: string): Promise<void> {
-    if (typeof speechSynthesis === 'undefined') return Promise.resolve();
+  async speak(text: string): Promise<void> {
+    const ended = this.speakUtterance({ text, language: this.language, rate: 1, voice: this.voice });
+    if (this.waitForEnd) await ended;
+  }
+
+  speakUtterance({ text, language, rate, voice }: Utterance): Promise<SpeechEnd> {
+    if (typeof speechSynthesis === 'undefined') return Promise.resolve('failed');
     const utterance = new SpeechSynthesisUtterance(text);
-    utterance.lang = this.language;
-    // Left to itself, a browser may read English with whatever voice is its default.
-    const voice = this.voice ?? chooseVoice(speechSynthesis.getVoices().map(asVoice), this.language)?.native;
-    if (voice) utterance.voice = voice;
-    const ended = new Promise<void>((resolve) => {
-      utterance.onend = () => resolve();
+    utterance.lang = language;
+    utterance.rate = rate;
+    const chosen = nativeVoice(voice, language);
+    if (chosen) utterance.voice = chosen;
+    const ended = new Promise<SpeechEnd>((resolve) => {
+      utterance.onend = () => resolve('done');
       utterance.onerror = (event) => {
-        if (!endings.has(event.error)) log.warn(`speak: ${event.error}`);
-        resolve();
+        if (endings.has(event.error)) return resolve('interrupted');
+        log.warn(`speak: ${event.error}`);
+        resolve('failed');
       };
     });
     // A new text cuts the one being said short, as Android's engine does, rather than queueing behind it.
     speechSynthesis.cancel();
     speechSynthesis.speak(utterance);
-    return this.waitForEnd ? ended : Promise.resolve();
+    return ended;
   }
 
   async stop(): Promise<void> {
@@ -75,7 +89,6 @@ export class WebTextToSpeech implements TextToSpeech {
   }
 
   setVoice(voice: Voice): void {
-    if (typeof speechSynthesis === 'undefined') return;
-    this.voice = speechSynthesis.getVoices().find((item) => item.name === voice.name && item.lang === voice.locale) ?? this.voice;
+    this.voice = voice;
   }
 }

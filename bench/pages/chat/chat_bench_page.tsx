@@ -101,7 +101,7 @@ async function start(peerUrl: string): Promise<void> {
   const chatHome = new ChatHomeCubit(store, config);
   const createModelClient = modelClientFactory({ post: httpPostThrough(http), now: () => Date.now(), hostTemplate: peerUrl, projectId: 'bench-project' });
   // The device's speech engine is not what is measured: every text ends at once.
-  const tts = { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} };
+  const tts = { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} };
   const chat = new ChatCubit({ createModelClient, store, firebaseRepo: repo, apiTranslate: new ApiTranslate('http://127.0.0.1:9', http), tts, config });
   const services = { chat, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
   performance.setResourceTimingBufferSize(10_000);

@@ -4,9 +4,9 @@ import type { NativeSpeech } from '../tts_android';
 const voice = (name: string, lang: string): SpeechSynthesisVoice => ({ name, lang, voiceURI: name, default: false, localService: true });
 
 /**
- * The text-to-speech plugin as it behaves on Android: a text takes a while per character; a new
- * text or stop() drops the one being said, whose call then never settles; a language without a
- * voice is refused.
+ * The text-to-speech plugin as it behaves on Android: a text takes a while per character, less at a
+ * faster rate; a new text or stop() drops the one being said, whose call then never settles; a
+ * language without a voice is refused.
  */
 export class FakeNativeSpeech implements NativeSpeech {
   readonly said: TTSOptions[] = [];
@@ -31,7 +31,7 @@ export class FakeNativeSpeech implements NativeSpeech {
       this.current = setTimeout(() => {
         this.current = undefined;
         resolve();
-      }, options.text.length * this.msPerCharacter);
+      }, (options.text.length * this.msPerCharacter) / (options.rate ?? 1));
     });
   }
 

@@ -49,7 +49,7 @@ async function openPage(options: { items?: number; position: number; maxPosition
   const saved = vi.spyOn(repo, 'updateBook');
   const restarts: RouteArguments[] = [];
   const args = { id: bookId, position: options.position, max_position: options.maxPosition ?? count, navigation };
-  const speech = { awaitSpeakCompletion: vi.fn(), setLanguage: vi.fn(), speak: vi.fn(async () => {}), stop: async () => {}, getVoices: async () => [], setVoice() {} };
+  const speech = { awaitSpeakCompletion: vi.fn(), setLanguage: vi.fn(), speak: vi.fn(async () => {}), speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} };
   const page = new ReaderPageState(bloc, args, (next) => restarts.push(next), speech);
   const scroller = new FakeScroller(page);
   page.attachScroller(scroller);

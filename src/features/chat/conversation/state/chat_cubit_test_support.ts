@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../../../../platform/kv_store';
-import type { TextToSpeech, Voice } from '../../../../platform/tts';
+import type { SpeechEnd, TextToSpeech, Utterance, Voice } from '../../../../platform/tts';
 import type { ApiTranslate } from '../../../../service/translate/api_translate';
 import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
 import type { ChatTurn, GenerationParameters, ModelClient, ModelClientFactory } from '../../../../service/model/model_client';
@@ -60,6 +60,10 @@ export class FakeSpeech implements TextToSpeech {
   }
   async speak(text: string): Promise<void> {
     this.actions.push(`speak ${text}`);
+  }
+  async speakUtterance(utterance: Utterance): Promise<SpeechEnd> {
+    this.actions.push(`speak ${utterance.text}`);
+    return 'done';
   }
   async stop(): Promise<void> {
     this.actions.push('stop');

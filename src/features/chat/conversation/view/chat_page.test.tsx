@@ -21,7 +21,7 @@ const cubit = new ChatCubit({
   firebaseRepo: {} as FirebaseRepo,
   apiTranslate: {} as ApiTranslate,
   config: () => ({}),
-  tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, stop: async () => {}, getVoices: async () => [], setVoice() {} },
+  tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} },
 });
 const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
 
