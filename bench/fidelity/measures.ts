@@ -19,7 +19,8 @@ const bodyTypes = new Set(['4', '5', '6']);
 const honorificEnd = /(?:^|\s)(?:Mr|Mrs|Ms|Dr|St|Messrs|Mme)\.\s*$/u;
 const initialEnd = /(?:^|\s)[A-HJ-Z]\.\s*$/u;
 const startsLower = /^[^\p{L}\p{N}]*\p{Ll}/u;
-const startsWithClosing = /^[,;:.!?)\]”’]/u;
+// A closing mark, not an apostrophe that opens a word ("’Tis").
+const startsWithClosing = /^(?:[,;:.!?)\]”]|’(?!\p{L}))/u;
 
 function counts(words: readonly string[]): Map<string, number> {
   const map = new Map<string, number>();
@@ -91,7 +92,8 @@ function sourceBreaks(items: readonly DumpedItem[], reference: ReferenceBook): M
   return result;
 }
 
-const sentenceEnd = /[.!?…‽][\p{N}"”’'»)\]*†‡]*\s*$/u;
+// A sentence end, or a dash that breaks off a quotation, then closers, note markers or a page number.
+const sentenceEnd = /(?:[.!?…‽]|[—–](?=["”’']))[\p{N}"”’'»)\]*†‡⁠]*(?:\s+\p{N}+)?\s*$/u;
 
 function cutInside(before: DumpedItem, after: DumpedItem): boolean {
   return !sentenceEnd.test(before.text) || honorificEnd.test(before.text) || initialEnd.test(before.text)

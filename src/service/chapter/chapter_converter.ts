@@ -22,6 +22,9 @@ const blockElements: ReadonlySet<string> = new Set([
 ]);
 
 const headings: ReadonlySet<string> = new Set(['h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+const tableCells: ReadonlySet<string> = new Set(['td', 'th']);
+// Between the cells of a table row, which is read as one item.
+const cellSeparator = ' | ';
 
 // Inline elements that change the size of the text in them; the others take the size of the text around them.
 const sizedInlineElements: ReadonlySet<string> = new Set(['a', 'big', 'small', 'sup', 'sub']);
@@ -30,7 +33,7 @@ const sizedInlineElements: ReadonlySet<string> = new Set(['a', 'big', 'small', '
 const noteElements: ReadonlySet<string> = new Set(['a', 'sup', 'sub']);
 
 const fontSizes: ReadonlyMap<string, ContentItemType> = new Map([
-  ['h1', '1'], ['h2', '2'], ['h3', '3'], ['a', '3'], ['big', '3'],
+  ['h1', '1'], ['h2', '2'], ['h3', '3'], ['h4', '3'], ['h5', '3'], ['h6', '3'], ['a', '3'], ['big', '3'],
   ['sup', '5'], ['sub', '5'], ['small', '6'],
 ]);
 
@@ -47,12 +50,43 @@ interface Frame {
 interface Block {
   readonly name: string;
   readonly type: ContentItemType;
-  /** Inside a heading: one item, line breaks read as spaces. */
+  /** One item for all its text, blocks inside it included: a heading, a table row, a footnote. */
+  readonly whole: boolean;
+  /** Inside a heading: line breaks read as spaces. */
   readonly heading: boolean;
+  /** Inside a pre element: white space kept as written. */
+  readonly preformatted: boolean;
+}
+
+const bodyBlock: Block = { name: '', type: '4', whole: false, heading: false, preformatted: false };
+
+// The block an element opens where it is not inside a block read as one item.
+function blockOf(element: ChapterNode): Block {
+  const name = element.name;
+  if (name === 'pre') return { ...bodyBlock, name, type: 'pre', whole: true, preformatted: true };
+  if (name === 'tr') return { ...bodyBlock, name, whole: true };
+  if (isFootnote(element)) return { ...bodyBlock, name, type: '6', whole: true };
+  return { ...bodyBlock, name, type: recommendedFontSize(name), whole: headings.has(name), heading: headings.has(name) };
+}
+
+function semantics(element: ChapterNode): string[] {
+  return `${element.attribute('epub:type') ?? ''} ${element.attribute('role') ?? ''}`.split(/\s+/u);
+}
+
+function isFootnote(element: ChapterNode): boolean {
+  return semantics(element).some((word) => /^(?:doc-)?(?:footnote|endnote|rearnote|note)$/u.test(word));
+}
+
+// A note reference, or a page or line number set beside the text.
+function isMarker(element: ChapterNode): boolean {
+  if (semantics(element).some((word) => /^(?:doc-)?(?:noteref|pagebreak|annoref)$/u.test(word))) return true;
+  return /(?:^|[\s_-])(?:line|page)[-_]?(?:num|no|number|nr)s?(?:$|[\s_-])/iu.test(element.attribute('class') ?? '');
 }
 
 interface Inline {
   readonly name: string;
+  /** Marked up as a note reference or a page or line number. */
+  readonly marker: boolean;
   /** Where its text begins in the running text of the block numbered blockNumber. */
   readonly start: number;
   readonly blockNumber: number;
@@ -68,7 +102,7 @@ export class CustomVisitor {
   /** The text of the chapter's first heading that has any. */
   heading: string | undefined;
   private readonly running = new RunningText();
-  private readonly blocks: Block[] = [{ name: '', type: '4', heading: false }];
+  private readonly blocks: Block[] = [bodyBlock];
   private readonly inlines: Inline[] = [];
   private blockNumber = 0;
 
@@ -108,12 +142,10 @@ export class CustomVisitor {
     }
     const id = element.attribute('id');
     this.log?.(`S  visitElement: ${this.indent}<${name}> id ${id ?? ''}`);
-    if (blockElements.has(name)) {
-      this.endBlock();
-      const parent = this.blocks[this.blocks.length - 1];
-      this.blocks.push(parent.heading ? { ...parent, name } : { name, type: recommendedFontSize(name), heading: headings.has(name) });
-    } else {
-      this.inlines.push({ name, start: this.running.length, blockNumber: this.blockNumber, depth: this.blocks.length });
+    if (blockElements.has(name)) this.enterBlock(element);
+    else {
+      const inline = { name, marker: isMarker(element), start: this.running.length, blockNumber: this.blockNumber };
+      this.inlines.push({ ...inline, depth: this.blocks.length });
     }
     if (id) this.running.anchor(id);
     this.indent += '  ';
@@ -125,11 +157,12 @@ export class CustomVisitor {
     this.indent = this.indent.slice(0, -2);
     this.log?.(`E  visitElement: ${this.indent}</${element.name}>`);
     if (blockElements.has(element.name)) {
-      this.endBlock();
-      this.blocks.pop();
+      const block = this.blocks.pop()!;
+      if (!this.blocks[this.blocks.length - 1].whole) this.endBlock(block);
     } else {
       const inline = this.inlines.pop();
-      if (inline && noteElements.has(inline.name) && inline.blockNumber === this.blockNumber) this.running.markNote(inline.start);
+      const note = inline && (inline.marker || noteElements.has(inline.name));
+      if (note && inline.blockNumber === this.blockNumber) this.running.markNote(inline.start, inline.marker);
     }
   }
 
@@ -137,12 +170,26 @@ export class CustomVisitor {
   visitText(node: ChapterNode, parentName: string): void {
     // Titles and style sheets are not book text; neither is a script's source.
     if (parentName.includes('style') || parentName.includes('title') || parentName === 'script') return;
-    this.running.append(node.text, this.textType());
+    this.running.append(node.text, this.textType(), this.blocks[this.blocks.length - 1].preformatted);
+  }
+
+  // Blocks inside one read whole run on in it, a space (or a cell separator) apart; others end the text before them.
+  private enterBlock(element: ChapterNode): void {
+    const parent = this.blocks[this.blocks.length - 1];
+    if (!parent.whole) {
+      this.endBlock();
+      this.blocks.push(blockOf(element));
+      return;
+    }
+    this.blocks.push({ ...parent, name: element.name });
+    if (parent.preformatted) return;
+    this.running.separate(tableCells.has(element.name) && parent.name === 'tr' ? cellSeparator : ' ');
   }
 
   private visitVoid(element: ChapterNode): void {
     const block = this.blocks[this.blocks.length - 1];
-    if (element.name === 'br' && block.heading) this.running.append(' ', block.type);
+    if (element.name === 'br' && block.preformatted) this.running.append('\n', block.type, true);
+    else if (element.name === 'br' && block.whole) this.running.append(' ', block.type);
     else if (element.name === 'br') this.running.lineBreak();
     else if (element.name === 'hr') this.endBlock();
     else if (element.name === 'img') {
@@ -155,17 +202,16 @@ export class CustomVisitor {
   // Headings keep their own size; body text takes the size of the innermost sizing element around it.
   private textType(): ContentItemType {
     const block = this.blocks[this.blocks.length - 1];
-    if (block.type !== '4' || block.heading) return block.type;
+    if (block.type !== '4' || block.whole) return block.type;
     for (let i = this.inlines.length - 1; i >= 0 && this.inlines[i].depth === this.blocks.length; i--) {
       if (sizedInlineElements.has(this.inlines[i].name)) return recommendedFontSize(this.inlines[i].name);
     }
     return block.type;
   }
 
-  private endBlock(): void {
-    const block = this.blocks[this.blocks.length - 1];
+  private endBlock(block = this.blocks[this.blocks.length - 1]): void {
     const start = this.content.length;
-    const { items, anchors } = this.running.take(block.type, block.heading);
+    const { items, anchors } = this.running.take(block.type, block.whole, block.preformatted);
     this.blockNumber++;
     if (items.length === 0) return;
     this.log?.(`INSERT BLOCK: ${block.name}  ITEMS: ${items.length}  TEXT: ${items.map((item) => item.text).join('|')}`);

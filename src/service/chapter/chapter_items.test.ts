@@ -26,7 +26,7 @@ describe('convertChapterHtml', () => {
       items: [['First sentence. ', '4'], ['Second one! ', '4'], ['Third?', '4']] },
     { name: 'takes the size class from the block, or from sizing markup that holds all of its text',
       body: '<h1>Chapter One</h1><h2>Part</h2><h3>Scene</h3><h4>Aside</h4><p><sup>1</sup></p><p><small>fine print</small></p>',
-      items: [['Chapter One', '1'], ['Part', '2'], ['Scene', '3'], ['Aside', '4'], ['1', '5'], ['fine print', '6']] },
+      items: [['Chapter One', '1'], ['Part', '2'], ['Scene', '3'], ['Aside', '3'], ['1', '5'], ['fine print', '6']] },
     { name: 'folds line breaks, tabs and double spaces', body: '<p>Line one\nline  two\t\tend</p><p>\n   \n</p>',
       items: [['Line one line two end', '4']] },
     { name: 'gives nothing for the title, style sheets and scripts',
@@ -122,7 +122,7 @@ describe('CustomVisitor', () => {
 describe('recommendedFontSize', () => {
   it.each([
     ['h1', '1'], ['H2', '2'], ['h3', '3'], ['a', '3'], ['big', '3'], ['p', '4'], ['span', '4'], ['del', '4'],
-    ['sup', '5'], ['sub', '5'], ['small', '6'], ['h4', '4'], ['div', '4'], ['td', '4'], ['', '4'],
+    ['sup', '5'], ['sub', '5'], ['small', '6'], ['h4', '3'], ['h6', '3'], ['div', '4'], ['td', '4'], ['', '4'],
   ])('gives %s the class %s', (tag, type) => {
     expect(recommendedFontSize(tag)).toBe(type);
   });

@@ -21,6 +21,7 @@ export interface TakenAnchor {
 
 const letterOrDigit = /[\p{L}\p{N}]/u;
 const markerText = /^[[(]?(?:\p{N}{1,4}|[a-z*†‡§])[\])]?$/iu;
+const maxMarkerLength = 12;
 
 /**
  * The text of one block as the reader will show it: the pieces of its text nodes joined as
@@ -34,17 +35,33 @@ export class RunningText {
   /** Where a paragraph begins after two line breaks in a row. */
   private paragraphStarts: number[] = [];
   private lineBreakAt = -1;
+  /** Written before the next text, so that empty table cells leave no separators. */
+  private pendingSeparator = '';
 
   /** The length of the text so far, where the next piece begins. */
   get length(): number {
     return this.text.length;
   }
 
-  /** Adds the text of a text node under the size class of its tag. */
-  append(raw: string, type: ContentItemType): void {
+  /** Adds the text of a text node under the size class of its tag; text asWritten keeps its white space. */
+  append(raw: string, type: ContentItemType, asWritten = false): void {
+    if (asWritten) {
+      this.add(raw.replace(/\r\n?/g, '\n'), type);
+      return;
+    }
     let piece = raw.replace(/[ \t\n\r\f]+/g, ' ');
+    if (this.pendingSeparator !== '' && piece.trim() !== '') [piece, this.pendingSeparator] = [this.pendingSeparator + piece.trimStart(), ''];
     if (this.text === '') piece = piece.replace(/^\s+/, '');
     else if (this.text.endsWith(' ') && piece.startsWith(' ')) piece = piece.slice(1);
+    this.add(piece, type);
+  }
+
+  /** Puts separator between the text so far and the next text, if both come. */
+  separate(separator: string): void {
+    if (this.text !== '') this.pendingSeparator = separator;
+  }
+
+  private add(piece: string, type: ContentItemType): void {
     if (piece === '') return;
     const firstText = piece.search(/\S/);
     if (firstText >= 0) {
@@ -70,10 +87,13 @@ export class RunningText {
     this.anchors.push({ id, offset: undefined });
   }
 
-  /** Takes the text added since start as a note reference when it looks like one ("3", "[12]", "*"). */
-  markNote(start: number): void {
+  /**
+   * Takes the text added since start as a note reference when it is marked up as one (and short)
+   * or looks like one ("3", "[12]", "*").
+   */
+  markNote(start: number, markedUp: boolean): void {
     const marker = this.text.slice(start).trim();
-    if (!markerText.test(marker)) return;
+    if (marker === '' || !(markedUp ? marker.length <= maxMarkerLength : markerText.test(marker))) return;
     const at = this.text.indexOf(marker, start);
     this.notes.push({ start: at, end: at + marker.length });
   }
@@ -82,7 +102,8 @@ export class RunningText {
    * Takes the block's items: one per sentence, or one for the whole text when whole is set or the
    * whole text is heading-sized. Anchors after the last letter stay for the next item taken.
    */
-  take(blockType: ContentItemType, whole: boolean): { items: ContentItem[]; anchors: TakenAnchor[] } {
+  take(blockType: ContentItemType, whole: boolean, asWritten = false): { items: ContentItem[]; anchors: TakenAnchor[] } {
+    if (asWritten) return this.takeAsWritten();
     const text = this.text.trimEnd();
     const wholeType = this.typeOf(0, text.length, blockType);
     const keepWhole = whole || wholeType === '1' || wholeType === '2' || wholeType === '3';
@@ -101,13 +122,28 @@ export class RunningText {
       if (index >= 0) anchors.push({ id, index });
       else pending.push({ id, offset: undefined });
     }
+    this.clear(pending);
+    return { items, anchors };
+  }
+
+  // Preformatted text is one item, without the blank lines around it.
+  private takeAsWritten(): { items: ContentItem[]; anchors: TakenAnchor[] } {
+    const text = this.text.replace(/^(?:[ \t]*\n)+/u, '').trimEnd();
+    const items: ContentItem[] = text === '' ? [] : [{ text, type: 'pre' }];
+    const placed = (anchor: PendingAnchor) => items.length > 0 && anchor.offset !== undefined;
+    const anchors = this.anchors.filter(placed).map(({ id }) => ({ id, index: 0 }));
+    this.clear(this.anchors.filter((anchor) => !placed(anchor)).map(({ id }) => ({ id, offset: undefined })));
+    return { items, anchors };
+  }
+
+  private clear(pending: PendingAnchor[]): void {
     this.text = '';
     this.runs = [];
     this.notes = [];
     this.paragraphStarts = [];
     this.lineBreakAt = -1;
+    this.pendingSeparator = '';
     this.anchors = pending;
-    return { items, anchors };
   }
 
   /** Takes the ids of the anchors that no text has followed yet. */
@@ -131,6 +167,8 @@ export class RunningText {
     }
     const inNote = (run: Run) => this.notes.some((note) => run.start >= note.start && run.end <= note.end);
     const text = overlapping.filter((run) => !inNote(run));
+    // A note reference alone never takes a heading's size.
+    if (text.length === 0 && overlapping.length > 0 && blockType === '4') return '5';
     const voters = text.length > 0 ? text : overlapping;
     const [first] = voters;
     return first && voters.every((run) => run.type === first.type) ? first.type : blockType;

@@ -46,8 +46,8 @@ describe('sentenceStarts', () => {
     expect(sentences(text)).toEqual(expected);
   });
 
-  it('takes a note reference after a full stop as part of the sentence', () => {
-    expect(sentences('The end.12 Next one.[3] Last.', [{ start: 8, end: 10 }, { start: 20, end: 23 }]))
-      .toEqual(['The end.12 ', 'Next one.[3] ', 'Last.']);
+  it('takes a note reference after a full stop, or after the space, as part of the sentence', () => {
+    expect(sentences('The end.12 Next one.[3] Last. 4 Then. 5', [{ start: 8, end: 10 }, { start: 20, end: 23 }, { start: 30, end: 31 }, { start: 38, end: 39 }]))
+      .toEqual(['The end.12 ', 'Next one.[3] ', 'Last. 4 ', 'Then. 5']);
   });
 });

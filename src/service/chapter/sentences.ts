@@ -61,6 +61,8 @@ function cutAfterMarks(text: string, marksStart: number, brokenOff: boolean, not
   if (text[at] === '\u00a0' && text[at + 1] === ' ') at++;
   if (text[at] !== ' ') return { ...cut, next: at, spaced: false };
   at++;
+  // A note reference or page number after the space still belongs to the sentence before it.
+  for (let noteEnd = noteEnds.get(at); noteEnd !== undefined; noteEnd = noteEnds.get(at)) at = text[noteEnd] === ' ' ? noteEnd + 1 : noteEnd;
   const group = omission.exec(text.slice(at)) ?? (quoted ? citation.exec(text.slice(at)) : null);
   if (!group) return { ...cut, next: at, spaced: true };
   at += group[0].length;

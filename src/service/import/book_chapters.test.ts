@@ -36,13 +36,15 @@ describe('chapterItems', () => {
 });
 
 describe('chapters of real books', () => {
-  it.each(files)('%s gives one-line items, pictures the book holds and an anchor for every fragment', (file) => {
+  it.each(files)('%s gives one-line items (listings excepted), pictures the book holds and an anchor for every fragment', (file) => {
     const { book, chapters } = convertFixture(file);
     const items = chapters.flatMap((converted) => converted.items.filter((item) => item.type !== 'ech'));
     const pictures = new Set(book.images.map((image) => image.name));
     expect(items.length).toBeGreaterThan(0);
     for (const item of items) {
       if (item.type === 'img') expect(pictures.has(item.text), item.text).toBe(true);
+      // A listing keeps its lines as written, without blank lines around it.
+      else if (item.type === 'pre') expect(item.text).toMatch(/^(?![ \t]*\n)[\s\S]*\S$/);
       else expect(item.text).toMatch(/^\S(?:(?! {2})[^\n])*$/);
     }
     const anchorsByFile = new Map(chapters.map((c) => [c.chapter.contentFileName, c.anchors]));

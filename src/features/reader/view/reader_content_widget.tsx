@@ -27,11 +27,22 @@ function paragraphStyle(style: ItemTextStyle): CSSProperties {
   } as CSSProperties;
 }
 
+// A listing keeps its white space as written; prose words are one space apart.
+function wordsAndGaps(item: ContentItem): { words: string[]; gaps: string[] } {
+  if (item.type !== 'pre') {
+    const words = item.text.split(' ');
+    return { words, gaps: words.map(() => ' ') };
+  }
+  const parts = item.text.split(/(\s+)/u);
+  return { words: parts.filter((_, i) => i % 2 === 0), gaps: parts.filter((_, i) => i % 2 === 1) };
+}
+
 /** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
 export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, onHeight, onWordTap }: ReaderContentWidgetProps) {
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
-  const words = item.text.split(' ');
+  const { words, gaps } = wordsAndGaps(item);
+  const preformatted = item.type === 'pre';
 
   const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
     const index = (event.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
@@ -43,17 +54,17 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
   return (
     <div ref={view} className={selectedWord === undefined ? 'reader-content' : 'reader-content selected'}>
       <p
-        className="reader-paragraph"
+        className={preformatted ? 'reader-paragraph preformatted' : 'reader-paragraph'}
         style={paragraphStyle(textStyle)}
         onClick={onClick}
       >
-        <span className="reader-indent">{firstLineIndent}</span>
+        {!preformatted && <span className="reader-indent">{firstLineIndent}</span>}
         {words.map((word, index) => (
           <Fragment key={index}>
             <span className={word === selectedWord ? 'reader-word highlighted' : 'reader-word'} data-word={index}>
               {word}
             </span>
-            {' '}
+            {gaps[index] ?? ''}
           </Fragment>
         ))}
       </p>

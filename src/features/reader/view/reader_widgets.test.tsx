@@ -5,6 +5,7 @@ import { TestRoot } from '../../../test_support/test_root';
 import { itemTextStyles, styleOfType } from './reader_text_styles';
 import { CustomDrawer, type CustomDrawerProps } from './chapter_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
+import type { ContentItemType } from '../../../service/chapter/content_item';
 
 let root: TestRoot;
 
@@ -20,12 +21,12 @@ afterEach(async () => {
 const words = () => [...root.container.querySelectorAll('.reader-word')].map((word) => word.textContent);
 const highlighted = () => [...root.container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
 
-async function renderText(text: string) {
+async function renderText(text: string, type: ContentItemType = '4') {
   const onHeight = vi.fn<(height: number) => void>();
   const onWordTap = vi.fn<(word: string) => void>();
   const style = styleOfType(itemTextStyles(16), '4');
   const show = (selectedWord?: string) =>
-    root.render(<ReaderContentWidget item={{ text, type: '4' }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
+    root.render(<ReaderContentWidget item={{ text, type }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
   await show();
   return { onHeight, onWordTap, show };
 }
@@ -60,6 +61,15 @@ describe('ReaderContentWidget', () => {
     await show(undefined);
     expect([highlighted(), selected()]).toEqual([[], false]);
     expect(onHeight).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the lines and indentation of a code listing, its words tappable', async () => {
+    const { onWordTap } = await renderText('if x:\n    print(x)', 'pre');
+    const paragraph = root.container.querySelector('.reader-paragraph')!;
+    expect([paragraph.textContent, paragraph.classList.contains('preformatted')]).toEqual(['if x:\n    print(x)', true]);
+    expect(root.container.querySelector('.reader-indent')).toBeNull();
+    await tap(2);
+    expect(onWordTap.mock.calls).toEqual([['print(x)']]);
   });
 
   it('shows book text as text, never as markup', async () => {
