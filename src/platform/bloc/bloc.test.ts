@@ -50,6 +50,21 @@ describe('Bloc', () => {
     expect(seen).toEqual([0.2, 0.3]);
   });
 
+  it('sends effects apart from states, keeping those sent before a listener for it, once', () => {
+    const cubit = new Cubit<number, string>(0);
+    const states: number[] = [];
+    cubit.subscribe((state) => states.push(state));
+    cubit.emitEffect('early');
+    cubit.emit(1);
+    const first: string[] = [];
+    const stop = cubit.subscribeEffects((effect) => first.push(effect));
+    cubit.emitEffect('now');
+    stop();
+    const second: string[] = [];
+    cubit.subscribeEffects((effect) => second.push(effect));
+    expect([states, first, second, cubit.state]).toEqual([[1], ['early', 'now'], [], 1]);
+  });
+
   it('refuses an event without a handler', () => {
     expect(() => new CountBloc().add(new (class Other {})() as Fast)).toThrow(/No handler/);
   });

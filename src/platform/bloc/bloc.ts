@@ -1,6 +1,9 @@
 /** Receives every state that a state holder publishes. */
 export type StateListener<S> = (state: S) => void;
 
+/** Receives a one-shot effect (a dialog, a navigation); effects are never a resting state. */
+export type EffectListener<F> = (effect: F) => void;
+
 /** A state that carries a stamp compares by it, so a new stamp always reaches listeners. */
 function sameState<S>(a: S, b: S): boolean {
   if (a === b) return true;
@@ -9,10 +12,16 @@ function sameState<S>(a: S, b: S): boolean {
   return typeof stampA === 'number' && stampA === stampB;
 }
 
-/** Holds one current state and publishes each new one to its listeners. */
-abstract class StateHolder<S> {
+/**
+ * Holds one current state and publishes each new one to its listeners. Effects go out on a
+ * stream of their own; one sent while nobody listens waits for the first listener, so each is
+ * taken once.
+ */
+abstract class StateHolder<S, F> {
   private current: S;
   private readonly listeners = new Set<StateListener<S>>();
+  private readonly effectListeners = new Set<EffectListener<F>>();
+  private pendingEffects: F[] = [];
 
   protected constructor(initialState: S) {
     this.current = initialState;
@@ -28,6 +37,23 @@ abstract class StateHolder<S> {
     return () => this.listeners.delete(listener);
   }
 
+  /** Adds an effect listener, which first takes the effects that waited; returns its remover. */
+  subscribeEffects(listener: EffectListener<F>): () => void {
+    this.effectListeners.add(listener);
+    const waiting = this.pendingEffects;
+    this.pendingEffects = [];
+    for (const effect of waiting) listener(effect);
+    return () => this.effectListeners.delete(listener);
+  }
+
+  protected sendEffect(effect: F): void {
+    if (this.effectListeners.size === 0) {
+      this.pendingEffects.push(effect);
+      return;
+    }
+    for (const listener of [...this.effectListeners]) listener(effect);
+  }
+
   protected publish(state: S): void {
     if (sameState(state, this.current)) return;
     this.current = state;
@@ -36,13 +62,17 @@ abstract class StateHolder<S> {
 }
 
 /** A state holder driven by method calls. */
-export class Cubit<S> extends StateHolder<S> {
+export class Cubit<S, F = never> extends StateHolder<S, F> {
   constructor(initialState: S) {
     super(initialState);
   }
 
   emit(state: S): void {
     this.publish(state);
+  }
+
+  emitEffect(effect: F): void {
+    this.sendEffect(effect);
   }
 }
 
@@ -56,11 +86,15 @@ export type EventHandler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<
 type EventClass<E> = abstract new (...args: any[]) => E;
 
 /** A state machine driven by events; handlers run concurrently, never queued. */
-export class Bloc<E extends object, S> extends StateHolder<S> {
+export class Bloc<E extends object, S, F = never> extends StateHolder<S, F> {
   private readonly handlers = new Map<EventClass<E>, EventHandler<E, S>>();
 
   constructor(initialState: S) {
     super(initialState);
+  }
+
+  protected emitEffect(effect: F): void {
+    this.sendEffect(effect);
   }
 
   protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
