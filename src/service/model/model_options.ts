@@ -37,6 +37,22 @@ function thinkingOverride(value: unknown): Readonly<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
+// A region name becomes part of the host name, so nothing but a DNS label passes: no dot, colon, slash or "#".
+const regionName = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+/** Whether a location is a region name (lower-case letters, digits and inner hyphens) or "global". */
+function isRegionName(location: string): boolean {
+  return location.length <= 63 && regionName.test(location);
+}
+
+function configuredLocation(config: Readonly<Record<string, unknown>>): string | undefined {
+  const location = optionalText(config, 'modelLocation');
+  if (location === undefined || isRegionName(location)) return location;
+  throw new ModelConfigError(
+    `The configuration's "modelLocation" is ${JSON.stringify(location.slice(0, 80))}, not a region name; use one such as "us-central1", or "global"`,
+  );
+}
+
 /** Reads "modelApi", "textModel", "chatModel", "thinking" and "modelLocation"; every key is optional. */
 export function readModelOptions(config: Readonly<Record<string, unknown>>): ModelOptions {
   const api = optionalText(config, 'modelApi') ?? 'predict';
@@ -49,6 +65,6 @@ export function readModelOptions(config: Readonly<Record<string, unknown>>): Mod
     textModel: optionalText(config, 'textModel') ?? 'text-bison',
     chatModel: optionalText(config, 'chatModel') ?? 'chat-bison',
     thinking: override ? () => override : leastThinking,
-    location: optionalText(config, 'modelLocation'),
+    location: configuredLocation(config),
   };
 }

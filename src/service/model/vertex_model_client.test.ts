@@ -233,6 +233,12 @@ describe('setting up a client', () => {
     expect(String(error)).not.toContain(otherKey.split('\n')[1]);
   });
 
+  it('sends nothing, not even for a token, when "modelLocation" is no region name', async () => {
+    const error = await failureOf(() => create(config({ modelLocation: '127.0.0.1:4804/leak#' }), 'us-central1'));
+    expect(error).toBeInstanceOf(ModelConfigError);
+    expect(peer.requests).toEqual([]);
+  });
+
   it('reads a private key whose line breaks are written as \\n', async () => {
     const escaped = key().private_key.replaceAll('\n', '\\n');
     await create({ client: { ...key(), private_key: escaped } }, 'us-central1');
