@@ -60,6 +60,14 @@ export class ModelAnswerError extends Error {
   }
 }
 
+/** Raised when an answer is larger than any reply of the service could be; it is refused unread. */
+export class ModelAnswerTooLargeError extends ModelAnswerError {
+  constructor(readonly limitBytes: number) {
+    super(`The model service's answer is larger than ${limitBytes} bytes and was refused`);
+    this.name = 'ModelAnswerTooLargeError';
+  }
+}
+
 /** Raised when the model's answer holds no text, e.g. a thinking model that spent its tokens on thoughts. */
 export class EmptyModelAnswerError extends Error {
   constructor(readonly model: string) {

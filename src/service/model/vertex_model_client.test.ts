@@ -5,6 +5,7 @@ import type { ChatTurn, GenerationParameters, ModelClientFactory } from './model
 import {
   EmptyModelAnswerError,
   ModelAnswerError,
+  ModelAnswerTooLargeError,
   ModelAuthError,
   ModelConfigError,
   ModelHttpError,
@@ -12,7 +13,7 @@ import {
   NoModelKeyError,
 } from './model_errors';
 import { FetchHttpClient } from '../../platform/http_web';
-import { httpPostThrough } from './model_http';
+import { answerLimitBytes, httpPostThrough } from './model_http';
 
 const httpPost = httpPostThrough(new FetchHttpClient());
 import { modelClientFactory, modelHost } from './vertex_model_client';
@@ -149,6 +150,7 @@ describe('failed requests', () => {
     ['a retired model', {}, { status: 404 }, ModelNotFoundError, /"text-bison" is not available in europe-west1 .*retired.*"textModel"/],
     ['a server error', {}, { status: 500, message: 'Backend down' }, ModelHttpError, /answered 500: Backend down/],
     ['a body that is not JSON', {}, { malformed: true }, ModelAnswerError, /not JSON/],
+    ['a runaway answer of 20 MB', {}, { text: 'la '.repeat(7_000_000) }, ModelAnswerTooLargeError, /larger than 65536 bytes and was refused/],
     ['a predict answer without text', {}, { empty: true }, EmptyModelAnswerError, /"text-bison" answered without text/],
     ['a Gemini answer of thoughts only', { modelApi: 'generateContent', textModel: 'gemini-2.5-flash' }, { empty: true }, EmptyModelAnswerError, /without text/],
   ])('%s raises a named error', async (_name, extra, reply, errorClass, message) => {
@@ -159,6 +161,13 @@ describe('failed requests', () => {
     expect(error).toBeInstanceOf(errorClass);
     expect(String(error)).toMatch(message);
     expectNoSecrets(error);
+  });
+
+  it('takes an answer that is long but within the limit', async () => {
+    const text = 'é'.repeat((answerLimitBytes - 200) / 2);
+    peer.script([{ text }]);
+    const client = await create(config(), 'europe-west1');
+    expect(await client.predictText('Hello', parameters)).toBe(text);
   });
 
   it('fetches a new token when the service refuses an expired one, and gives up on a second refusal', async () => {
