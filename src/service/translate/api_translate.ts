@@ -73,10 +73,8 @@ export class ApiTranslate {
         await response.discard();
         return '';
       }
-      const body = await answerText(response, answerLimitBytes(text));
-      log.debug(body);
-      const translation = translatedTextOf(body);
-      log.debug(translation);
+      // The text may be the learner's own chat message: neither it nor its translation is logged.
+      const translation = translatedTextOf(await answerText(response, answerLimitBytes(text)));
       if (!isPlausibleTranslation(text, translation)) {
         throw new TranslateAnswerError(`The answer's ${translation.length} characters are no translation of the text`);
       }
