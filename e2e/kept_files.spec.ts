@@ -1,19 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bookCards, fixture, openHome, pickBook } from './support/app';
-
-// The copies the app keeps of picked files, in its private file system.
-function keptCopies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const folder = await root.getDirectoryHandle('intake', { create: true });
-    const names: string[] = [];
-    for await (const name of folder.keys()) names.push(name);
-    return names;
-  });
-}
+import { bookCards, fixture, keptCopies, openHome, pickBook } from './support/app';
 
 test('the copy of a picked file goes as soon as its import ends, imported or refused', async ({ page }) => {
   const notABook = join(await mkdtemp(join(tmpdir(), 'kept-')), 'notes.epub');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bookCards, fixture, openHome, pickBook } from './support/app';
+import { bookCards, expectErrorDialog, fixture, openHome, pickBook } from './support/app';
 
 async function swipe(page: Page, card: ReturnType<Page['locator']>): Promise<void> {
   const box = (await card.boundingBox())!;
@@ -11,13 +11,6 @@ async function swipe(page: Page, card: ReturnType<Page['locator']>): Promise<voi
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 40 + step * box.width * 0.07, y);
   await page.mouse.up();
-}
-
-async function expectErrorDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toHaveText(new RegExp(`^${text.replace(/[.?]/g, '\\$&')}\\s*OK$`));
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 test('import, list, refuse a duplicate, remove, and find the library again after a reload', async ({ page }) => {

@@ -26,3 +26,22 @@ export async function pickBook(page: Page, path: string): Promise<void> {
 export function bookCards(page: Page) {
   return page.getByRole('list').filter({ has: page.getByRole('progressbar') }).getByRole('listitem');
 }
+
+/** Waits for the error dialog with exactly this text and closes it with "OK". */
+export async function expectErrorDialog(page: Page, text: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toHaveText(new RegExp(`^${text.replace(/[.?]/g, '\\$&')}\\s*OK$`));
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The copies the app keeps of picked files, in its private file system. */
+export function keptCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const folder = await root.getDirectoryHandle('intake', { create: true });
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names;
+  });
+}

@@ -1,3 +1,5 @@
+import { isQuotaExceeded, StorageFullError } from '../storage_full';
+
 /** The folder of the origin's private file system that holds files handed to the app. */
 const keptFilesFolder = 'intake';
 
@@ -17,14 +19,34 @@ function keptFileUri(name: string): string {
   return `file:///${keptFilesFolder}/${encodeURIComponent(name)}`;
 }
 
-/** Keeps a file in the private file system and returns its URI. */
+async function removeIfPresent(directory: FileSystemDirectoryHandle, name: string): Promise<void> {
+  await directory.removeEntry(name).catch((error: unknown) => {
+    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
+  });
+}
+
+async function writeFile(directory: FileSystemDirectoryHandle, name: string, file: Blob): Promise<void> {
+  const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+  try {
+    await writable.write(file);
+  } catch (error) {
+    await writable.abort();
+    throw error;
+  }
+  await writable.close();
+}
+
+/** Keeps a file in the private file system and returns its URI; a copy that fails leaves no file behind. */
 export async function keepFile(file: Blob, name: string): Promise<string> {
   const directory = await keptFilesDirectory();
   const keptName = uniqueName(name);
-  const handle = await directory.getFileHandle(keptName, { create: true });
-  const writable = await handle.createWritable();
-  await writable.write(file);
-  await writable.close();
+  try {
+    await writeFile(directory, keptName, file);
+  } catch (error) {
+    await removeIfPresent(directory, keptName);
+    if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
+    throw error;
+  }
   return keptFileUri(keptName);
 }
 
@@ -62,10 +84,7 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
 export async function releaseKeptFile(path: string): Promise<void> {
   const name = keptName(path);
   if (!name) return;
-  const directory = await keptFilesDirectory();
-  await directory.removeEntry(name).catch((error: unknown) => {
-    if (!(error instanceof DOMException && error.name === 'NotFoundError')) throw error;
-  });
+  await removeIfPresent(await keptFilesDirectory(), name);
 }
 
 /** Removes kept files other than the given paths, so the folder does not grow. */

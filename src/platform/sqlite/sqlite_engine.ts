@@ -82,6 +82,13 @@ export class SqliteEngine {
     await this.files.write(path, bytes);
   }
 
+  /** Closes the open database and opens it again, which makes SQLite undo an interrupted transaction from its journal. */
+  async reopen(): Promise<void> {
+    const { path } = this.connection();
+    await this.close();
+    await this.open(path);
+  }
+
   private async open(path: string): Promise<CommandResults['open']> {
     if (this.current) throw new SqliteError(`A database is already open: "${this.current.path}"`);
     const db = await this.files.open(path);

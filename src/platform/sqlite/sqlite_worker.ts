@@ -3,6 +3,8 @@ import { MemoryFileStore, SahPoolFileStore, type DatabaseFileStore } from './dat
 import { SqliteEngine } from './sqlite_engine';
 import { toErrorInfo, type SqliteReply, type SqliteRequest } from './sqlite_protocol';
 import { log } from '../log';
+import { sqliteFullCode } from '../storage_full';
+import { QuotaWatch } from './quota_watch';
 import { combineSyncAccessWrites, type FileHandlePrototype } from './write_combining_handle';
 
 interface WorkerScope {
@@ -11,10 +13,13 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const quota = new QuotaWatch();
 
 async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore> {
   try {
-    combineSyncAccessWrites(FileSystemFileHandle.prototype as unknown as FileHandlePrototype);
+    const prototype = FileSystemFileHandle.prototype as unknown as FileHandlePrototype;
+    quota.watch(prototype);
+    combineSyncAccessWrites(prototype);
     // Keep the pool's files if it fails to start (another tab may hold them): never wipe a library.
     return new SahPoolFileStore(await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
   } catch (error) {
@@ -31,12 +36,23 @@ async function startEngine(): Promise<SqliteEngine> {
 let engine: Promise<SqliteEngine> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
+// A write that ran out of room is told as SQLite's "full", whatever error SQLite made of it. Writes are
+// combined, so such a failure can surface calls after SQLite took the write as done, and the connection
+// may not recover by itself: reopened, it undoes the transaction from its journal, as at a start.
+async function answer(ready: SqliteEngine, request: SqliteRequest): Promise<SqliteReply> {
+  quota.take();
+  const reply = await ready.reply(request);
+  if (reply.ok || !quota.take()) return reply;
+  await ready.reopen().catch((error: unknown) => log.warn(`sqlite: not reopened after a full storage: ${String(error)}`));
+  return { ...reply, error: { message: `${reply.error.message} (the storage is full)`, code: sqliteFullCode } };
+}
+
 // Requests are answered strictly in arrival order; some commands wait on storage.
 scope.addEventListener('message', ({ data: request }) => {
   queue = queue.then(async () => {
     engine ??= startEngine();
     const reply = await engine.then(
-      (ready) => ready.reply(request),
+      (ready) => answer(ready, request),
       (error: unknown): SqliteReply => ({ id: request.id, ok: false, error: toErrorInfo(error) }),
     );
     scope.postMessage(reply);

@@ -5,6 +5,8 @@ import {
   DamagedArchiveError, describeImportError, EmptyBookError, EncryptedBookError, EpubTooLargeError, MalformedPackageError,
   MissingChapterFileError, MissingContainerError, MissingPackageDocumentError, NotAnEpubError, reportError, reviveError,
 } from './epub_errors';
+import { SqliteError } from '../../platform/sqlite/sqlite_types';
+import { StorageFullError } from '../../platform/storage_full';
 import { readEpub } from './epub_reader';
 import { buildEpub, containerXml, packageXml, withBrokenEntry, withDeclaredSize, xhtml } from './testing/epub_builder';
 import { withZipBomb } from './testing/zip_bomb';
@@ -112,6 +114,8 @@ describe('errors that cross from a worker', () => {
   });
 });
 
+const storageFull = 'There is not enough free space on this device to add this book.';
+
 describe('describeImportError', () => {
   it.each([
     [new NotAnEpubError('x'), 'This file is not an EPUB book.'],
@@ -119,6 +123,11 @@ describe('describeImportError', () => {
     [new MalformedPackageError('x'), 'The book is damaged: its description cannot be read.'],
     [new EpubTooLargeError('x'), 'The book is too large to open.'],
     [new Error('disk full'), 'The book could not be opened.'],
+    [new SqliteError('database or disk is full', 13), storageFull],
+    [new SqliteError('disk I/O error (the storage is full)', 13), storageFull],
+    [new SqliteError('disk I/O error', 10), 'The book could not be opened.'],
+    [new DOMException('The quota has been exceeded.', 'QuotaExceededError'), storageFull],
+    [new StorageFullError('no room for the copy'), storageFull],
   ])('words %s plainly', (error, message) => {
     expect(describeImportError(error)).toBe(message);
   });

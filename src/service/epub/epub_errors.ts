@@ -1,3 +1,5 @@
+import { isStorageFull } from '../../platform/storage_full';
+
 /** Base class of every failure that stops a book from being read. */
 export class EpubError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -49,8 +51,9 @@ const messages: ReadonlyArray<readonly [new (...args: never[]) => EpubError, str
   [EmptyBookError, 'This book has no text.'],
 ];
 
-/** The plain message a user is shown when a book cannot be read. */
+/** The plain message a user is shown when a book cannot be read, or cannot be stored. */
 export function describeImportError(error: unknown): string {
+  if (isStorageFull(error)) return 'There is not enough free space on this device to add this book.';
   const match = messages.find(([type]) => error instanceof type);
   return match ? match[1] : 'The book could not be opened.';
 }

@@ -3,7 +3,11 @@ import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { NotAnEpubError } from '../../../service/epub/epub_errors';
 import { duplicateBookMessage, HomeBloc, type LibraryRepository } from './home_bloc';
 import type { BookImporter } from '../../../service/import/import_types';
-import { HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomeRemoveBookEvent, HomeUpdateStateEvent } from './home_event';
+import { SqliteError } from '../../../platform/sqlite/sqlite_types';
+import { StorageFullError } from '../../../platform/storage_full';
+import {
+  HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomePickFileFailedEvent, HomeRemoveBookEvent, HomeUpdateStateEvent,
+} from './home_event';
 import { HomeDialogState, HomeMainState, type HomeState } from './home_state';
 
 const releaseNothing = async () => undefined;
@@ -36,6 +40,7 @@ function record(bloc: HomeBloc): string[] {
   return seen;
 }
 
+const noRoom = 'There is not enough free space on this device to add this book.';
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -78,6 +83,7 @@ describe('HomeBloc', () => {
   it.each([
     ['a duplicate', async () => ({ kind: 'duplicate' }) as const, duplicateBookMessage],
     ['a file that is not an EPUB', async () => Promise.reject(new NotAnEpubError('no zip')), 'This file is not an EPUB book.'],
+    ['a full database', async () => Promise.reject(new SqliteError('database or disk is full', 13)), noRoom],
   ])('turns the loader off and asks for an error dialog on %s', async (_name, importBook, message) => {
     const bloc = new HomeBloc(fakeLibrary([book('a')]), importBook as BookImporter, releaseNothing);
     const seen = record(bloc);
@@ -96,6 +102,15 @@ describe('HomeBloc', () => {
     bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
     await settle();
     expect(releaseFile).toHaveBeenCalledExactlyOnceWith('/intake/x.epub');
+  });
+
+  it('frees the page when the picked file cannot be kept, telling the user when the storage is full', async () => {
+    const bloc = new HomeBloc(fakeLibrary([]), vi.fn());
+    const seen = record(bloc);
+    bloc.add(new HomeUpdateStateEvent(true));
+    bloc.add(new HomePickFileFailedEvent(new StorageFullError('no room for the copy')));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(seen).toEqual(['main loading=false books=0 add=true', `dialog:${noRoom}`, 'main loading=false books=0 add=true']);
   });
 
   it('re-emits the main state 200 ms after an update event', async () => {

@@ -7,6 +7,7 @@ import {
   HomeDialogEvent,
   type HomeEvent,
   HomeInitialEvent,
+  HomePickFileFailedEvent,
   HomeRemoveBookEvent,
   HomeUpdateStateEvent,
 } from './home_event';
@@ -14,6 +15,7 @@ import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from
 import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
 import { log } from '../../../platform/log';
+import { isStorageFull } from '../../../platform/storage_full';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
@@ -43,6 +45,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(HomeUpdateStateEvent, (event, emit) => this._mapHomeUpdateStateEventToState(event, emit));
     this.on(HomeAddBookEvent, (_event, emit) => this._mapHomeAddBookEventToState(emit));
     this.on(HomeAddFileBookEvent, (event, emit) => this._mapHomeAddFileBookEventToState(event, emit));
+    this.on(HomePickFileFailedEvent, (event, emit) => this._mapHomePickFileFailedEventToState(event, emit));
     this.on(HomeRemoveBookEvent, (event, emit) => this._mapHomeRemoveBookEventToState(event, emit));
   }
 
@@ -109,6 +112,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     this.showLibrary(emit, outcome.books);
+  }
+
+  // The page is free again either way; a full storage is the user's to hear of, any other failure a fault.
+  private _mapHomePickFileFailedEventToState(event: HomePickFileFailedEvent, emit: Emitter<HomeState>): void {
+    log.debug('HomeBloc: HomePickFileFailedEvent');
+    this.emitMain(emit, { isLoading: false, importProgress: null });
+    if (!isStorageFull(event.error)) throw event.error;
+    this.add(new HomeDialogEvent(describeImportError(event.error), true));
   }
 
   private async _mapHomeRemoveBookEventToState(event: HomeRemoveBookEvent, emit: Emitter<HomeState>): Promise<void> {

@@ -36,6 +36,13 @@ export class HomeAddFileBookEvent extends HomeEvent {
   }
 }
 
+/** The picked file could not be kept for its import. */
+export class HomePickFileFailedEvent extends HomeEvent {
+  constructor(readonly error: unknown) {
+    super();
+  }
+}
+
 export class HomeRemoveBookEvent extends HomeEvent {
   constructor(readonly id: string) {
     super();

@@ -4,7 +4,7 @@ import type { FilePicker } from '../../../platform/files/file_picker';
 import { useTopRouteCheck } from '../../../platform/navigator/navigator_view';
 import { launchUrl } from '../../../platform/url_launcher';
 import type { HomeBloc } from '../state/home_bloc';
-import { HomeAddFileBookEvent, HomeUpdateStateEvent } from '../state/home_event';
+import { HomeAddFileBookEvent, HomePickFileFailedEvent, HomeUpdateStateEvent } from '../state/home_event';
 import './home_widgets.css';
 
 function SiteLink({ site, onOpen }: { site: BookSite; onOpen: (site: BookSite) => void }) {
@@ -25,7 +25,13 @@ export function HomeAddBooksWidget({ bloc, filePicker }: { bloc: HomeBloc; fileP
 
   const pickBook = async () => {
     bloc.add(new HomeUpdateStateEvent(true));
-    const path = await filePicker.pickFile(['epub']);
+    let path: string | undefined;
+    try {
+      path = await filePicker.pickFile(['epub']);
+    } catch (error) {
+      bloc.add(new HomePickFileFailedEvent(error));
+      return;
+    }
     if (!isShown()) return;
     bloc.add(path === undefined ? new HomeUpdateStateEvent(false) : new HomeAddFileBookEvent(path));
   };
