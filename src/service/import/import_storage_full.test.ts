@@ -3,8 +3,8 @@ import { expect, it } from 'vitest';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 import type { SqliteDatabase, SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_types';
 import { describeImportError } from '../epub/epub_errors';
-import { LocalDBRepo } from '../local_db_repo';
-import { calculateFileHash } from '../utils';
+import { LocalDBRepo } from '../local_db/local_db_repo';
+import { calculateFileHash } from './file_hash';
 import { createBookImporter } from './book_import';
 import { readBookHere } from './read_book';
 

@@ -105,7 +105,7 @@ describe('HomeBloc', () => {
   });
 
   it('frees the page when the picked file cannot be kept, telling the user when the storage is full', async () => {
-    const bloc = new HomeBloc(fakeLibrary([]), vi.fn());
+    const bloc = new HomeBloc(fakeLibrary([]), vi.fn(), releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeUpdateStateEvent(true));
     bloc.add(new HomePickFileFailedEvent(new StorageFullError('no room for the copy')));
