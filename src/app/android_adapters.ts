@@ -9,6 +9,7 @@ import { LocalCrashReporter } from '../platform/crash_reporter_local';
 import { AndroidFileIntake, readSystemUri } from '../platform/files/file_intake_android';
 import { InputFilePicker } from '../platform/files/file_picker_web';
 import { keepFile, privateKeptFiles } from '../platform/files/kept_files';
+import { WebFileSharer } from '../platform/file_sharer_web';
 import { NativeHttpClient } from '../platform/http_android';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { AndroidStatusBar } from '../platform/status_bar_android';
@@ -27,5 +28,7 @@ export function createAndroidAdapters({ firebaseConfigured }: { firebaseConfigur
     filePicker: new InputFilePicker(),
     fileIntake: new AndroidFileIntake(App, { read: readSystemUri, keep: keepFile }),
     keptFiles: privateKeptFiles,
+    // As in a browser: the WebView's share where it takes the file, else a download.
+    fileSharer: new WebFileSharer(),
   };
 }

@@ -2,6 +2,7 @@ import { LocalCrashReporter } from '../platform/crash_reporter_local';
 import { WebFileIntake } from '../platform/files/file_intake_web';
 import { InputFilePicker } from '../platform/files/file_picker_web';
 import { privateKeptFiles } from '../platform/files/kept_files';
+import { WebFileSharer } from '../platform/file_sharer_web';
 import { FetchHttpClient } from '../platform/http_web';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { WebStatusBar } from '../platform/status_bar_web';
@@ -20,5 +21,6 @@ export function createWebAdapters(): PlatformAdapters {
     filePicker: new InputFilePicker(),
     fileIntake: new WebFileIntake(),
     keptFiles: privateKeptFiles,
+    fileSharer: new WebFileSharer(),
   };
 }

@@ -1,5 +1,6 @@
 import type { CrashReporter } from './crash_reporter';
 import type { FileIntake } from './files/file_intake';
+import type { FileSharer } from './file_sharer';
 import type { FilePicker } from './files/file_picker';
 import type { KeptFiles } from './files/kept_files';
 import type { HttpClient } from './http';
@@ -18,4 +19,5 @@ export interface PlatformAdapters {
   readonly filePicker: FilePicker;
   readonly fileIntake: FileIntake;
   readonly keptFiles: KeptFiles;
+  readonly fileSharer: FileSharer;
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LearningWords } from './learning_words';
 
 describe('LearningWords', () => {
-  const learning = LearningWords.of(['run', 'mouse']);
+  const words = LearningWords.of({ learning: ['run', 'mouse'], settled: ['cat'] });
 
   it.each([
     ['running,', true],
@@ -10,16 +10,19 @@ describe('LearningWords', () => {
     ['"Mice!"', true],
     ['mouse\u2019s', true],
     ['runner', false],
+    ['cats', false],
     ['go', false],
     ['—', false],
   ])('%s is marked: %s', (token, marked) => {
-    expect(learning.isLearning(token)).toBe(marked);
+    expect(words.isLearning(token)).toBe(marked);
   });
 
-  it('adds a base form as a new set, leaving the old one as it was', () => {
-    const more = learning.with('go');
-    expect(more.isLearning('went')).toBe(true);
-    expect(learning.isLearning('went')).toBe(false);
-    expect(more.with('go')).toBe(more);
+  it('marks a word looked up from then on, in a new set, unless it is settled', () => {
+    const more = words.afterLookup('went');
+    expect(more.isLearning('go')).toBe(true);
+    expect(words.isLearning('go')).toBe(false);
+    expect(more.afterLookup('goes')).toBe(more);
+    expect(words.afterLookup('Cat')).toBe(words);
+    expect(words.afterLookup('1984')).toBe(words);
   });
 });

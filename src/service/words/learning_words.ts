@@ -1,4 +1,5 @@
 import { baseForm } from './lemma';
+import type { LemmasByStatus } from './word_types';
 
 /** Remembers the base form of each token seen; one per reader, shared by its successive word sets. */
 export class LemmaCache {
@@ -17,27 +18,31 @@ export class LemmaCache {
 /** The base forms being learned, and whether a word of the text is one of them; a change gives a new set. */
 export class LearningWords {
   private constructor(
-    private readonly lemmas: ReadonlySet<string>,
+    private readonly learning: ReadonlySet<string>,
+    // Known or ignored: a new lookup leaves them unmarked.
+    private readonly settled: ReadonlySet<string>,
     private readonly cache: LemmaCache,
   ) {}
 
-  static of(lemmas: Iterable<string>, cache = new LemmaCache()): LearningWords {
-    return new LearningWords(new Set(lemmas), cache);
+  static of({ learning, settled }: LemmasByStatus, cache = new LemmaCache()): LearningWords {
+    return new LearningWords(new Set(learning), new Set(settled), cache);
   }
 
   get size(): number {
-    return this.lemmas.size;
+    return this.learning.size;
   }
 
   /** Whether a word as it stands in the text, punctuation and all, is being learned. */
   isLearning(token: string): boolean {
-    if (this.lemmas.size === 0) return false;
+    if (this.learning.size === 0) return false;
     const lemma = this.cache.lemmaOf(token);
-    return lemma !== '' && this.lemmas.has(lemma);
+    return lemma !== '' && this.learning.has(lemma);
   }
 
-  with(lemma: string): LearningWords {
-    if (this.lemmas.has(lemma)) return this;
-    return new LearningWords(new Set([...this.lemmas, lemma]), this.cache);
+  /** The set once the word has been looked up and saved: a new word is being learned; a settled one stays as it was. */
+  afterLookup(token: string): LearningWords {
+    const lemma = this.cache.lemmaOf(token);
+    if (lemma === '' || this.learning.has(lemma) || this.settled.has(lemma)) return this;
+    return new LearningWords(new Set([...this.learning, lemma]), this.settled, this.cache);
   }
 }

@@ -51,7 +51,7 @@ describe('VocabularyStore.saveLookup', () => {
   });
 
   it('saves nothing for a form without letters', async () => {
-    expect(await words.saveLookup(lookup({ form: '1984' }))).toBe(false);
+    await words.saveLookup(lookup({ form: '1984' }));
     expect(await words.list({}, 10)).toEqual([]);
   });
 
@@ -102,8 +102,9 @@ describe('VocabularyStore lists', () => {
     expect((await words.list({}, 2, 2)).map((w) => w.word)).toEqual(['Wolves']);
   });
 
-  it('marks only the words being learned', async () => {
-    expect((await words.learningLemmas()).sort()).toEqual(['mouse', 'wolf']);
+  it('tells the words being learned from the settled ones', async () => {
+    const lemmas = await words.lemmasByStatus();
+    expect([lemmas.learning.sort(), lemmas.settled]).toEqual([['mouse', 'wolf'], ['go']]);
   });
 
   it('deletes a word with its contexts', async () => {

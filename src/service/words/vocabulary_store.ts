@@ -7,7 +7,7 @@ import {
   reviewColumns, reviewValues, summaryColumns, toContext, toDueCard, toExported, toSummary, toWord,
 } from './word_rows';
 import type {
-  DueCard, ExportedWord, Lookup, ReviewCard, WordBook, WordDetails, WordFilter, WordStatus, WordSummary,
+  DueCard, ExportedWord, LemmasByStatus, Lookup, ReviewCard, WordBook, WordDetails, WordFilter, WordStatus, WordSummary,
 } from './word_types';
 
 /** How many contexts a word keeps: the newest. */
@@ -22,11 +22,11 @@ export class VocabularyStore {
 
   /**
    * Saves a shown translation: a new word, or one more context of the word with the same base form.
-   * Returns false, saving nothing, for a form without letters.
+   * A form without letters saves nothing.
    */
-  async saveLookup(lookup: Lookup): Promise<boolean> {
+  async saveLookup(lookup: Lookup): Promise<void> {
     const lemma = baseForm(lookup.form);
-    if (!lemma) return false;
+    if (!lemma) return;
     const { form, translation, sentence, bookId, position, language, time } = lookup;
     const card = newReviewCard(time);
     const wordId = '(SELECT id FROM words WHERE lemma = ?)';
@@ -57,7 +57,6 @@ export class VocabularyStore {
     );
     await batch.commit();
     log.debug(`saveLookup: ${lemma}`);
-    return true;
   }
 
   /** Gives every saved context of this sentence its translation, once it has been fetched. */
@@ -107,10 +106,12 @@ export class VocabularyStore {
     await batch.commit();
   }
 
-  /** The base forms of the words being learned, which the reader marks. */
-  async learningLemmas(): Promise<string[]> {
-    const rows = await this.db().rawQuery("SELECT lemma FROM words WHERE status = 'learning'");
-    return rows.map((row) => String(row.lemma));
+  /** The base forms of the saved words: those being learned, which the reader marks, and the others. */
+  async lemmasByStatus(): Promise<LemmasByStatus> {
+    const rows = await this.db().rawQuery('SELECT lemma, status FROM words');
+    const lemmas: LemmasByStatus = { learning: [], settled: [] };
+    for (const row of rows) (row.status === 'learning' ? lemmas.learning : lemmas.settled).push(String(row.lemma));
+    return lemmas;
   }
 
   /** How many words being learned are due by the time given. */

@@ -18,6 +18,12 @@ export interface Lookup {
   time: number;
 }
 
+/** The saved base forms: "learning" ones, and the "known" or "ignored" ones, which are settled. */
+export interface LemmasByStatus {
+  learning: string[];
+  settled: string[];
+}
+
 /** One place a word was looked up in. */
 export interface WordContext {
   id: number;

@@ -29,6 +29,7 @@ import { localIndexOf, neighbourWindowOffset, progressOf, windowOffsetOf } from 
 import { positionFromHeights } from './scroll_positions';
 import { findTranslation } from './translation_lookup';
 import { log } from '../../../platform/log';
+import { LearningWords } from '../../../service/words/learning_words';
 
 /** Shown in place of a word's translation when it failed. */
 export const wordFailureText = '\nOops, something went wrong. Our server seems to be down, please try again later';
@@ -64,6 +65,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
   private translateTextOnTap = settingsKeys.onClickTranslateText.defaultValue;
   private fontSize = settingsKeys.fontSize.defaultValue;
   private main = new ReaderMainState(true);
+  private learning = LearningWords.of({ learning: [], settled: [] });
   // Each window load, word answer and text answer counts only while it is still the latest one.
   private windowRequest = 0;
   private wordRequest = 0;
@@ -97,10 +99,11 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     this.globalPosition = event.position;
     this.windowOffset = windowOffsetOf(event.position);
     const request = ++this.windowRequest;
-    const { content, imageNames } = await this.loadContent();
+    const [{ content, imageNames }, lemmas] = await Promise.all([this.loadContent(), this.repo.words.lemmasByStatus()]);
+    this.learning = LearningWords.of(lemmas);
     const images = await this.loadImages(imageNames);
     if (request !== this.windowRequest) return;
-    this.emitMain(emit, false, { content, images, ...this.windowFields() });
+    this.emitMain(emit, false, { content, images, learning: this.learning, ...this.windowFields() });
   }
 
   private _mapReaderUpdateEventToState(event: ReaderUpdateEvent, emit: Emit): void {
@@ -199,7 +202,10 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       // Not waited for: a failed write reaches the general error reporting, not the panel.
       void found.store?.();
       if (request !== this.wordRequest) return;
-      this.emitMain(emit, false, { headerWordTranslate: found.translation });
+      // Marked from now on, as the saved word will be.
+      this.learning = this.learning.afterLookup(key);
+      this.emitMain(emit, false, { headerWordTranslate: found.translation, learning: this.learning });
+      void this.keepLookup(key, found.translation, text, itemIndex);
     } catch (error) {
       log.debug(`ReaderBloc: ReaderClickWordEvent ERROR ${code}${text}  ${String(error)}`);
       if (request === this.wordRequest) this.emitMain(emit, false, { headerWordTranslate: wordFailureText });
@@ -219,11 +225,19 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
       const found = await findTranslation(this.repo, this.api, text, code);
       await found.store?.();
       translation = found.translation;
+      void this.repo.words.setSentenceTranslation(text, translation);
     } catch (error) {
       log.debug(`ReaderBloc: ReaderClickTextEvent ERROR ${code}${text} ${String(error)}`);
       translation = textFailureText;
     }
     if (request === this.textRequest) this.emitMain(emit, false, { headerTextTranslate: translation });
+  }
+
+  // Not waited for: the translation is on screen already; a failed write reaches the general error reporting.
+  private async keepLookup(form: string, translation: string, sentence: string, itemIndex: number): Promise<void> {
+    await this.repo.words.saveLookup({
+      form, translation, sentence, bookId: this.bookId, position: this.windowOffset + itemIndex, language: this.languageCode, time: Date.now(),
+    });
   }
 
   private async loadContent(): Promise<LoadedWindow> {

@@ -1,10 +1,13 @@
 import type { ContentItem } from '../../../service/local_db/local_db_repo';
 import { settingsKeys } from '../../../config/settings_keys';
+import { LearningWords } from '../../../service/words/learning_words';
 
 export type { ContentItem };
 
 /** Picture bytes by picture name. */
 export type ImageMap = ReadonlyMap<string, Uint8Array>;
+
+const noLearningWords = LearningWords.of({ learning: [], settled: [] });
 
 /** Every state of the reader; states compare equal only by their stamp. */
 export abstract class ReaderState {
@@ -45,6 +48,8 @@ export interface ReaderMainFields {
   /** Whether the back and forward arrows lead to a window. */
   hasPreviousWindow: boolean;
   hasNextWindow: boolean;
+  /** The saved words still being learned, marked wherever they occur. */
+  learning: LearningWords;
 }
 
 /** The content window, the position and progress, and the translation panel's texts. */
@@ -64,6 +69,7 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
   readonly selection: WordSelection | null;
   readonly hasPreviousWindow: boolean;
   readonly hasNextWindow: boolean;
+  readonly learning: LearningWords;
 
   constructor(isLoading: boolean, fields: Partial<ReaderMainFields> = {}) {
     super(isLoading);
@@ -82,6 +88,7 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
     this.selection = fields.selection ?? null;
     this.hasPreviousWindow = fields.hasPreviousWindow ?? false;
     this.hasNextWindow = fields.hasNextWindow ?? false;
+    this.learning = fields.learning ?? noLearningWords;
   }
 
   /** A new state with a new stamp; fields not given keep their current values (null clears the selection). */
@@ -102,6 +109,7 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
       selection: fields.selection === undefined ? this.selection : fields.selection,
       hasPreviousWindow: fields.hasPreviousWindow ?? this.hasPreviousWindow,
       hasNextWindow: fields.hasNextWindow ?? this.hasNextWindow,
+      learning: fields.learning ?? this.learning,
     });
   }
 }

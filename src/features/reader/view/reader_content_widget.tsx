@@ -1,4 +1,5 @@
 import { Fragment, memo, useRef, type CSSProperties, type MouseEvent } from 'react';
+import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem } from '../state/reader_state';
 import type { ItemTextStyle } from './reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
@@ -10,6 +11,8 @@ export interface ReaderContentWidgetProps {
   readonly textStyle: ItemTextStyle;
   /** Highlighted wherever it occurs in the item; nothing highlights no word. */
   readonly selectedWord?: string;
+  /** The saved words being learned, which are marked. */
+  readonly learning?: LearningWords;
   /** Receives the laid-out height, once. */
   readonly onHeight: (height: number) => void;
   readonly onWordTap: (word: string) => void;
@@ -37,8 +40,12 @@ function wordsAndGaps(item: ContentItem): { words: string[]; gaps: string[] } {
   return { words: parts.filter((_, i) => i % 2 === 0), gaps: parts.filter((_, i) => i % 2 === 1) };
 }
 
+function wordClass(highlighted: boolean, learning: boolean): string {
+  return `reader-word${highlighted ? ' highlighted' : ''}${learning ? ' learning' : ''}`;
+}
+
 /** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
-export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, onHeight, onWordTap }: ReaderContentWidgetProps) {
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, onHeight, onWordTap }: ReaderContentWidgetProps) {
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
   const { words, gaps } = wordsAndGaps(item);
@@ -61,7 +68,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
         {!preformatted && <span className="reader-indent">{firstLineIndent}</span>}
         {words.map((word, index) => (
           <Fragment key={index}>
-            <span className={word === selectedWord ? 'reader-word highlighted' : 'reader-word'} data-word={index}>
+            <span className={wordClass(word === selectedWord, learning?.isLearning(word) ?? false)} data-word={index}>
               {word}
             </span>
             {gaps[index] ?? ''}

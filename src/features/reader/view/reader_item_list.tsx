@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem, ImageMap, WordSelection } from '../state/reader_state';
 import type { ReaderPageState } from './reader_page_state';
 import { itemTextStyles, styleOfType, type ItemTextStyles } from './reader_text_styles';
@@ -14,6 +15,7 @@ export interface ReaderItemListProps {
   readonly images: ImageMap;
   readonly fontSize: number;
   readonly selection: WordSelection | null;
+  readonly learning: LearningWords;
 }
 
 // Items are built this far below the visible part, so a short scroll finds them ready.
@@ -28,6 +30,7 @@ interface ListItemProps {
   readonly bytes: Uint8Array | undefined;
   readonly styles: ItemTextStyles;
   readonly selectedWord: string | undefined;
+  readonly learning: LearningWords;
 }
 
 function MissingPicture({ page, index }: { page: ReaderPageState; index: number }) {
@@ -35,7 +38,7 @@ function MissingPicture({ page, index }: { page: ReaderPageState; index: number 
   return <div className="reader-missing-picture" />;
 }
 
-const ListItem = memo(function ListItem({ page, index, item, bytes, styles, selectedWord }: ListItemProps) {
+const ListItem = memo(function ListItem({ page, index, item, bytes, styles, selectedWord, learning }: ListItemProps) {
   const onTextHeight = useCallback((height: number) => page.recordTextHeight(index, height), [page, index]);
   const onImageHeight = useCallback((height: number) => page.recordImageHeight(index, height), [page, index]);
   const onImageFailure = useCallback(() => page.recordImageFailure(index), [page, index]);
@@ -49,6 +52,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
       item={item}
       textStyle={styleOfType(styles, item.type)}
       selectedWord={selectedWord}
+      learning={learning}
       onHeight={onTextHeight}
       onWordTap={onWordTap}
     />
@@ -56,7 +60,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
 });
 
 /** The content window as one scrolling list, built lazily as it scrolls into view; give each window its own key. */
-export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection }: ReaderItemListProps) {
+export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection, learning }: ReaderItemListProps) {
   const styles = useMemo(() => itemTextStyles(fontSize), [fontSize]);
   const list = useRef<HTMLDivElement>(null);
   const items = useRef<HTMLDivElement>(null);
@@ -117,6 +121,7 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
             bytes={item.type === 'img' ? images.get(item.text) : undefined}
             styles={styles}
             selectedWord={selection?.itemIndex === index ? selection.word : undefined}
+            learning={learning}
           />
         ))}
       </div>

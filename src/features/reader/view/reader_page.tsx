@@ -71,6 +71,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
           images={main.images}
           fontSize={main.fontSize}
           selection={main.selection}
+          learning={main.learning}
         />
       )}
       {(page.shown.isLoading || page.positioning) && (

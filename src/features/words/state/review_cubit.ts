@@ -1,0 +1,97 @@
+import { Cubit } from '../../../platform/bloc/bloc';
+import { mayBeKnown, type ReviewGrade, type ReviewScheduler } from '../../../service/words/scheduler';
+import type { VocabularyStore } from '../../../service/words/vocabulary_store';
+import type { DueCard } from '../../../service/words/word_types';
+import { learnAheadMs } from './review_day';
+
+/** A word answered Easy twice in a row, which the learner may call known. */
+export interface KnownOffer {
+  readonly wordId: number;
+  readonly word: string;
+}
+
+type GradeCounts = Readonly<Record<ReviewGrade, number>>;
+
+interface SessionFields {
+  readonly reviewed: number;
+  readonly counts: GradeCounts;
+  readonly canUndo: boolean;
+  readonly knownOffer: KnownOffer | null;
+}
+
+/** A review session: a card, front or back, then the summary once nothing more is due. */
+export type ReviewState =
+  | { readonly kind: 'loading' }
+  | ({ readonly kind: 'card'; readonly card: DueCard; readonly side: 'front' | 'back' } & SessionFields)
+  | ({ readonly kind: 'summary' } & SessionFields);
+
+interface Graded {
+  readonly before: DueCard;
+  readonly grade: ReviewGrade;
+}
+
+const noGrades: GradeCounts = { again: 0, hard: 0, good: 0, easy: 0 };
+
+/** Takes the due cards one at a time, grades them with the scheduler, and undoes the last grade. */
+export class ReviewCubit extends Cubit<ReviewState> {
+  private counts: GradeCounts = noGrades;
+  private last: Graded | null = null;
+  private knownOffer: KnownOffer | null = null;
+
+  constructor(
+    private readonly store: VocabularyStore,
+    private readonly scheduler: ReviewScheduler,
+    private readonly now: () => number = Date.now,
+  ) {
+    super({ kind: 'loading' });
+  }
+
+  async start(): Promise<void> {
+    await this.showNext();
+  }
+
+  reveal(): void {
+    if (this.state.kind === 'card') this.emit({ ...this.state, side: 'back' });
+  }
+
+  async grade(grade: ReviewGrade): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'card' || state.side !== 'back') return;
+    const next = this.scheduler.grade(state.card.card, grade, this.now());
+    this.emit({ kind: 'loading' });
+    await this.store.saveCard(state.card.wordId, next);
+    this.last = { before: state.card, grade };
+    this.counts = { ...this.counts, [grade]: this.counts[grade] + 1 };
+    this.knownOffer = mayBeKnown(next) ? { wordId: state.card.wordId, word: state.card.word } : null;
+    await this.showNext();
+  }
+
+  /** Puts the last graded card back as it was and shows it again. */
+  async undo(): Promise<void> {
+    const last = this.last;
+    if (!last || this.state.kind === 'loading') return;
+    this.last = null;
+    this.knownOffer = null;
+    this.counts = { ...this.counts, [last.grade]: this.counts[last.grade] - 1 };
+    await this.store.saveCard(last.before.wordId, last.before.card);
+    this.emit({ kind: 'card', card: last.before, side: 'front', ...this.session() });
+  }
+
+  async markKnown(): Promise<void> {
+    const offer = this.knownOffer;
+    if (!offer) return;
+    this.knownOffer = null;
+    await this.store.setStatus(offer.wordId, 'known');
+    if (this.state.kind !== 'loading') this.emit({ ...this.state, knownOffer: null });
+  }
+
+  private async showNext(): Promise<void> {
+    const card = await this.store.nextDue(this.now() + learnAheadMs);
+    this.emit(card ? { kind: 'card', card, side: 'front', ...this.session() } : { kind: 'summary', ...this.session() });
+  }
+
+  private session(): SessionFields {
+    const { again, hard, good, easy } = this.counts;
+    return { reviewed: again + hard + good + easy, counts: this.counts, canUndo: this.last !== null, knownOffer: this.knownOffer };
+  }
+}
