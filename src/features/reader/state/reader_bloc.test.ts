@@ -10,7 +10,7 @@ import {
   ReaderUpdatePositionEvent,
   ReaderUpdateSettingsEvent,
 } from './reader_event';
-import { ReaderMainState, ReaderRestartPageState } from './reader_state';
+import type { ReaderEffect, ReaderMainState } from './reader_state';
 import { bookId, bookItems, databaseWithBook, deferred, openReader, ScriptedTranslator, settingsWith } from './reader_test_support';
 
 const picture = new Uint8Array([1, 2, 3]);
@@ -187,13 +187,16 @@ describe('ReaderBloc position reports', () => {
     expect(saved()).toEqual([30]);
   });
 
-  it('reads the live height map when the debounce ends', async () => {
+  it.each([
+    ['its debounce ends', async () => vi.advanceTimersByTimeAsync(500)],
+    ['it is flushed', async (bloc: ReaderBloc) => bloc.add(new ReaderFlushPositionEvent())],
+  ])('converts the heights as they were at the report, though the screen emptied its map before %s', async (_name, convert) => {
     const { bloc, saved } = await openAt30();
-    const live = new Map<number, number>();
-    bloc.add(new ReaderUpdatePositionEvent({ itemHeights: live, scrollOffset: 400 }));
-    for (const [index, height] of heights) live.set(index, height);
-    await vi.advanceTimersByTimeAsync(500);
-    expect(saved()).toEqual([33]);
+    const screenHeights = new Map(heights);
+    bloc.add(new ReaderUpdatePositionEvent({ itemHeights: screenHeights, scrollOffset: 120 }));
+    screenHeights.clear();
+    await convert(bloc);
+    expect(saved()).toEqual([31]);
   });
 
   it.each([
@@ -295,11 +298,14 @@ describe('ReaderBloc settings', () => {
     expect(states).toHaveLength(1);
   });
 
-  it('asks for a restart at the current position when the font size changed', async () => {
-    const { bloc, settings } = await openBook(120, 70);
+  it('asks once for a restart at the current position when the font size changed, keeping its state', async () => {
+    const { bloc, settings, states } = await openBook(120, 70);
+    const effects: ReaderEffect[] = [];
+    bloc.subscribeEffects((effect) => effects.push(effect));
     settings.setInt('fontSize', 23);
     bloc.add(new ReaderUpdateSettingsEvent());
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ReaderRestartPageState));
-    expect(bloc.state).toMatchObject({ id: bookId, maxPosition: 120, position: 70, isLoading: false });
+    await vi.waitFor(() => expect(effects).toEqual([{ kind: 'restart', id: bookId, maxPosition: 120, position: 70 }]));
+    expect(states).toHaveLength(1);
+    expect(bloc.state.kind).toBe('main');
   });
 });

@@ -18,8 +18,8 @@ import type { ReaderRepo, ReaderTranslator } from './reader_repo';
 import {
   ReaderInitialState,
   ReaderMainState,
-  ReaderRestartPageState,
   type ContentItem,
+  type ReaderEffect,
   type ImageMap,
   type ReaderMainFields,
   type ReaderState,
@@ -55,7 +55,7 @@ interface LoadedWindow {
 }
 
 /** The state machine of one open reader screen: content window, position, progress and translations. */
-export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
+export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
   private bookId = '';
   private windowOffset = 0;
   private maxPosition = 0;
@@ -79,7 +79,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     super(new ReaderInitialState());
     this.on(ReaderInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));
     this.on(ReaderUpdateEvent, (event, emit) => this._mapReaderUpdateEventToState(event, emit));
-    this.on(ReaderUpdateSettingsEvent, (_event, emit) => this._mapReaderUpdateSettingsEventToState(emit));
+    this.on(ReaderUpdateSettingsEvent, () => this._mapReaderUpdateSettingsEventToState());
     this.on(ReaderUpdatePositionEvent, (event) => this._mapReaderUpdatePositionEventToState(event));
     this.on(ReaderFlushPositionEvent, () => this._mapReaderFlushPositionEventToState());
     this.on(ReaderLoadMoreItemsEvent, (event, emit) => this._mapReaderLoadMoreItemsEventToState(event, emit));
@@ -111,14 +111,14 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState> {
     this.emitMain(emit, false, { ...this.windowFields(), ...header });
   }
 
-  private async _mapReaderUpdateSettingsEventToState(emit: Emit): Promise<void> {
+  private async _mapReaderUpdateSettingsEventToState(): Promise<void> {
     const code = settingsKeys.countryCode.read(this.settings);
     const fontSize = settingsKeys.fontSize.read(this.settings);
     this.translateTextOnTap = settingsKeys.onClickTranslateText.read(this.settings);
     log.debug(`ReaderBloc: ReaderUpdateSettingsEvent ${code} ${fontSize} ${this.translateTextOnTap}`);
     if (fontSize !== this.fontSize) {
       this.fontSize = fontSize;
-      emit(new ReaderRestartPageState({ id: this.bookId, maxPosition: this.maxPosition, position: this.globalPosition }));
+      this.emitEffect({ kind: 'restart', id: this.bookId, maxPosition: this.maxPosition, position: this.globalPosition });
       return;
     }
     if (code === this.languageCode) return;

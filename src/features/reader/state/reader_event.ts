@@ -23,13 +23,14 @@ export class ReaderUpdateEvent {
 /** Re-reads the reader's settings after the settings screen closed. */
 export class ReaderUpdateSettingsEvent {}
 
-/** Reports the list's scroll offset; `itemHeights` is the screen's live map of measured heights by local index. */
+/** Reports the list's scroll offset with the measured heights by local index as they were at that moment. */
 export class ReaderUpdatePositionEvent {
   readonly itemHeights: ReadonlyMap<number, number>;
   readonly scrollOffset: number;
 
+  // A copy: the screen's own map is emptied when its list starts afresh, before the debounce ends.
   constructor({ itemHeights, scrollOffset }: { itemHeights: ReadonlyMap<number, number>; scrollOffset: number }) {
-    this.itemHeights = itemHeights;
+    this.itemHeights = new Map(itemHeights);
     this.scrollOffset = scrollOffset;
   }
 }

@@ -9,18 +9,10 @@ export type ImageMap = ReadonlyMap<string, Uint8Array>;
 
 const noLearningWords = LearningWords.of({ learning: [], settled: [] });
 
-/** Every state of the reader; states compare equal only by their stamp. */
-export abstract class ReaderState {
-  readonly stamp = Math.random();
-
-  protected constructor(readonly isLoading: boolean) {}
-}
-
 /** Before the first window has arrived. */
-export class ReaderInitialState extends ReaderState {
-  constructor() {
-    super(false);
-  }
+export class ReaderInitialState {
+  readonly kind = 'initial';
+  readonly isLoading = false;
 }
 
 /** The highlighted word: which item of the window holds it, and the word as displayed. */
@@ -53,7 +45,8 @@ export interface ReaderMainFields {
 }
 
 /** The content window, the position and progress, and the translation panel's texts. */
-export class ReaderMainState extends ReaderState implements ReaderMainFields {
+export class ReaderMainState implements ReaderMainFields {
+  readonly kind = 'main';
   readonly content: readonly ContentItem[];
   readonly images: ImageMap;
   readonly headerWord: string;
@@ -71,8 +64,10 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
   readonly hasNextWindow: boolean;
   readonly learning: LearningWords;
 
-  constructor(isLoading: boolean, fields: Partial<ReaderMainFields> = {}) {
-    super(isLoading);
+  constructor(
+    readonly isLoading: boolean,
+    fields: Partial<ReaderMainFields> = {},
+  ) {
     this.content = fields.content ?? [];
     this.images = fields.images ?? new Map();
     this.headerWord = fields.headerWord ?? '';
@@ -91,7 +86,7 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
     this.learning = fields.learning ?? noLearningWords;
   }
 
-  /** A new state with a new stamp; fields not given keep their current values (null clears the selection). */
+  /** A new state; fields not given keep their current values (null clears the selection). */
   copyWith(isLoading: boolean, fields: Partial<ReaderMainFields> = {}): ReaderMainState {
     return new ReaderMainState(isLoading, {
       content: fields.content ?? this.content,
@@ -114,16 +109,16 @@ export class ReaderMainState extends ReaderState implements ReaderMainFields {
   }
 }
 
-/** Asks the screen to reopen the book at `position` (after a change of font size). */
-export class ReaderRestartPageState extends ReaderState {
+/** Every state of the reader, told apart by `kind`. */
+export type ReaderState = ReaderInitialState | ReaderMainState;
+
+/** Asks the screen to reopen the book at `position` (after a change of font size); sent once, never a state. */
+export interface ReaderRestartEffect {
+  readonly kind: 'restart';
   readonly id: string;
   readonly maxPosition: number;
   readonly position: number;
-
-  constructor({ id, maxPosition, position }: { id: string; maxPosition: number; position: number }) {
-    super(false);
-    this.id = id;
-    this.maxPosition = maxPosition;
-    this.position = position;
-  }
 }
+
+/** Every one-shot effect of the reader. */
+export type ReaderEffect = ReaderRestartEffect;

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RouteArguments } from '../../../platform/navigator/navigator';
 import { ReaderBloc } from '../state/reader_bloc';
 import { ReaderLoadMoreItemsEvent, ReaderNavigateIndexPositionEvent, ReaderUpdateEvent, ReaderUpdatePositionEvent, type ReaderEvent } from '../state/reader_event';
-import { ReaderMainState } from '../state/reader_state';
 import { bookId, bookItems, databaseWithBook, ScriptedTranslator, settingsWith } from '../state/reader_test_support';
 import { ReaderPageState, type ReaderScroller } from './reader_page_state';
 
@@ -54,7 +53,7 @@ async function openPage(options: { items?: number; position: number; maxPosition
   const scroller = new FakeScroller(page);
   page.attachScroller(scroller);
   const stop = page.start();
-  await vi.waitFor(() => expect(page.shown).toBeInstanceOf(ReaderMainState));
+  await vi.waitFor(() => expect(page.shown.kind).toBe('main'));
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const sent = <T extends ReaderEvent>(type: new (...args: never[]) => T) => events.filter((event): event is T => event instanceof type);
   return { page, bloc, scroller, settings, restarts, stop, sent, speech, saved: () => saved.mock.calls.map(([, position]) => position) };
@@ -141,12 +140,14 @@ describe('ReaderPageState positioning', () => {
 });
 
 describe('ReaderPageState scroll reports', () => {
-  it('reports only moves of more than 200 pixels and never offset 0, with the live height map', async () => {
+  it('reports only moves of more than 200 pixels and never offset 0, with the heights measured by then', async () => {
     const { page, sent } = await openPage({ position: 0 });
+    reportHeights(page, { 0: 100 });
     const offsets = () => sent(ReaderUpdatePositionEvent).map((event) => event.scrollOffset);
     for (const offset of [150, 200, 250, 300, 451, 0, -20, 240]) page.onScroll(offset);
+    reportHeights(page, { 1: 100 });
     expect(offsets()).toEqual([250, 451, 240]);
-    expect(sent(ReaderUpdatePositionEvent)[0].itemHeights).toBe(page.itemHeights);
+    expect(sent(ReaderUpdatePositionEvent)[0].itemHeights).toEqual(new Map([[0, 100]]));
   });
 
   it('keeps the window and its measurements when a report moves the place', async () => {
@@ -191,6 +192,15 @@ describe('ReaderPageState window moves', () => {
     expect(sent(ReaderLoadMoreItemsEvent).map((event) => event.isPrevious)).toEqual([false]);
     await vi.waitFor(() => expect(page.content[0]?.text).toBe('item 30'));
     expect(saved()).toEqual([30]);
+  });
+
+  it('saves the place read when the reader leaves right after tapping the next arrow', async () => {
+    const { page, saved } = await openPage({ position: 0 });
+    reportHeights(page, hundreds(0, 9));
+    page.onScroll(450);
+    page.moveWindow(false);
+    page.flushPosition();
+    expect(saved()).toEqual([4]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   ReaderUpdatePositionEvent,
   ReaderUpdateSettingsEvent,
 } from '../state/reader_event';
-import { ReaderInitialState, ReaderMainState, ReaderRestartPageState, type ContentItem, type ReaderState } from '../state/reader_state';
+import type { ContentItem, ReaderEffect, ReaderMainState, ReaderState } from '../state/reader_state';
 import { offsetOfLocalPosition } from '../state/scroll_positions';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from '../state/reader_arguments';
 import { log } from '../../../platform/log';
@@ -25,9 +25,6 @@ export interface ReaderScroller {
   /** Whether every item of the window has been built. */
   allItemsBuilt(): boolean;
 }
-
-/** The states the screen draws: the machine's initial state until the first window, then main states. */
-export type ShownReaderState = ReaderInitialState | ReaderMainState;
 
 const reportStepPixels = 200;
 const moveDelayMs = 50;
@@ -45,7 +42,7 @@ export class ReaderPageState {
   readonly arguments: ReaderArguments;
   readonly chapters: readonly Chapter[];
   /** The last state drawn; the screen redraws only for main states. */
-  shown: ShownReaderState;
+  shown: ReaderState;
   /** The window the list draws: the shown state's content, or nothing from an arrow or chapter tap until the next window. */
   content: readonly ContentItem[] = noItems;
   /** Changes whenever `content` is replaced, so the list starts afresh. */
@@ -72,12 +69,13 @@ export class ReaderPageState {
   ) {
     this.arguments = readerArguments(routeArguments);
     this.chapters = this.arguments.navigation === undefined ? [] : parseChapters(this.arguments.navigation);
-    this.shown = bloc.state instanceof ReaderMainState ? bloc.state : new ReaderInitialState();
+    this.shown = bloc.state;
   }
 
   /** Listens to the machine and, the first time, opens the book; returns the function that stops listening. */
   start(): () => void {
     const unsubscribe = this.bloc.subscribe((state) => this.onState(state));
+    const stopEffects = this.bloc.subscribeEffects((effect) => this.onEffect(effect));
     if (!this.started) {
       this.started = true;
       const { id, maxPosition, position } = this.arguments;
@@ -85,6 +83,7 @@ export class ReaderPageState {
     }
     return () => {
       unsubscribe();
+      stopEffects();
       for (const timer of this.timers) clearTimeout(timer);
       this.timers.clear();
     };
@@ -103,7 +102,7 @@ export class ReaderPageState {
 
   /** The shown main state; nothing before the first window. */
   get main(): ReaderMainState | undefined {
-    return this.shown instanceof ReaderMainState ? this.shown : undefined;
+    return this.shown.kind === 'main' ? this.shown : undefined;
   }
 
   /** Whether the translation panel shows a word. */
@@ -184,12 +183,12 @@ export class ReaderPageState {
     this.bloc.add(new ReaderFlushPositionEvent());
   }
 
+  private onEffect(effect: ReaderEffect): void {
+    this.restart(reopenArguments(this.arguments, effect.id, effect.maxPosition, effect.position));
+  }
+
   private onState(state: ReaderState): void {
-    if (state instanceof ReaderRestartPageState) {
-      this.restart(reopenArguments(this.arguments, state.id, state.maxPosition, state.position));
-      return;
-    }
-    if (!(state instanceof ReaderMainState)) return;
+    if (state.kind !== 'main') return;
     // Scroll updates keep the window's content; a loaded window, or the list emptied ahead of a move, takes the state's.
     if (state.content !== this.content) this.takeWindow(state);
     this.shown = state;
