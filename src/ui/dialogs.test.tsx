@@ -4,7 +4,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialog_host';
 import { showDialog } from './dialog_stack';
-import { createCustomAlertDialog, createCustomDialog } from './dialogs';
+import { showAlertDialog } from './alert_dialog';
+import { createCustomDialog } from './dialogs';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -93,20 +94,27 @@ describe('createCustomDialog', () => {
   });
 });
 
-describe('createCustomAlertDialog', () => {
-  it('shows the server message as an alert and completes on "OK" or a tap outside', async () => {
+describe('showAlertDialog', () => {
+  it('shows its text as an alert named by it, and completes on "OK" or a tap outside', async () => {
     for (const close of [() => button('OK').click(), closeWays['tapping outside']]) {
-      const { result: done } = await show(createCustomAlertDialog);
+      const { result: done } = await show(() => showAlertDialog({ body: 'No access\nPlease try again' }));
       const dialog = openDialog();
       expect(dialog.getAttribute('role')).toBe('alertdialog');
       const text = dialog.querySelector('p');
-      expect(text?.textContent).toBe(
-        'Oops, something went wrong\nNo access to our servers\nPlease check your internet connection and try again',
-      );
+      expect(text?.textContent).toBe('No access\nPlease try again');
       expect(dialog.getAttribute('aria-labelledby')).toBe(text?.id);
       await act(async () => close());
       await expect(done).resolves.toBeUndefined();
     }
+  });
+
+  it('is named by its title when it has one, and closes on its own button', async () => {
+    const { result: done } = await show(() => showAlertDialog({ title: 'Limit', body: 'Come back later', button: 'I see.' }));
+    const dialog = openDialog();
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Limit');
+    expect(dialog.querySelector('.dialog-content')?.textContent).toBe('Come back later');
+    await act(async () => button('I see.').click());
+    await expect(done).resolves.toBeUndefined();
   });
 });
 

@@ -18,7 +18,7 @@ import {
   AuthSignUpEvent,
   type AuthEvent,
 } from './auth_event';
-import { AuthDialogState, AuthInitialState, type AuthState } from './auth_state';
+import type { AuthEffect, AuthState } from './auth_state';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -30,20 +30,22 @@ function newBloc(storage: Storage = new MemoryStorage()): { bloc: AuthBloc; stor
   return { bloc: new AuthBloc(store), store };
 }
 
-/** Adds the event and collects every state it emits once its handler has finished. */
-async function run(bloc: AuthBloc, event: AuthEvent): Promise<AuthState[]> {
-  const states: AuthState[] = [];
-  const unsubscribe = bloc.subscribe((state) => states.push(state));
-  bloc.add(event);
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  unsubscribe();
-  return states;
+/** A state as its form and loading flag; an effect as its kind, with a message's error flag and words. */
+function summary(item: AuthState | AuthEffect): string {
+  if ('isLoading' in item) return `${item.kind} loading=${item.isLoading}`;
+  return item.kind === 'message' ? `message error=${item.isError} "${item.error.message}"` : item.kind;
 }
 
-/** A state as its class name and loading flag, with the dialog's message and error flag. */
-function describeState(state: AuthState): string {
-  const name = `${state.constructor.name} loading=${state.isLoading}`;
-  return state instanceof AuthDialogState ? `${name} error=${state.isError} "${state.message}"` : name;
+/** Adds the event and collects every state and effect it sends once its handler has finished. */
+async function run(bloc: AuthBloc, event: AuthEvent): Promise<string[]> {
+  const seen: string[] = [];
+  const stopStates = bloc.subscribe((state) => seen.push(summary(state)));
+  const stopEffects = bloc.subscribeEffects((effect) => seen.push(summary(effect)));
+  bloc.add(event);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  stopStates();
+  stopEffects();
+  return seen;
 }
 
 const resetMessage = 'An email has been sent to your email address to reset your password.';
@@ -52,49 +54,47 @@ const phoneMessage = 'Номер телефона не корректный. П�
 describe('AuthBloc', () => {
   it('starts loading in the initial state, and the initial event changes nothing', async () => {
     const { bloc } = newBloc();
-    expect(bloc.state).toBeInstanceOf(AuthInitialState);
-    expect(bloc.state.isLoading).toBe(true);
+    expect(bloc.state).toEqual({ kind: 'initial', isLoading: true });
     expect(await run(bloc, new AuthInitial())).toEqual([]);
-    expect(bloc.state).toBeInstanceOf(AuthInitialState);
+    expect(bloc.state).toEqual({ kind: 'initial', isLoading: true });
   });
 
   it.each<[string, AuthEvent, string[]]>([
-    ['sign-in', new AuthSignInEvent('9001234567'), ['AuthSignInState loading=true', 'AuthSignInState loading=false']],
-    ['sign-out', new AuthSignOutEvent(), ['AuthSignInState loading=true', 'AuthSignInState loading=false']],
-    ['sign-up', new AuthSignUpEvent(), ['AuthSignUpState loading=true', 'AuthFillOutUserInformationState loading=false']],
+    ['sign-in', new AuthSignInEvent('9001234567'), ['signIn loading=true', 'signIn loading=false']],
+    ['sign-out', new AuthSignOutEvent(), ['signIn loading=true', 'signIn loading=false']],
+    ['sign-up', new AuthSignUpEvent(), ['signUp loading=true', 'profile loading=false']],
     [
       'password reset',
       new AuthPasswordResetEvent(),
       [
-        'AuthPasswordResetState loading=true',
-        `AuthDialogState loading=false error=false "${resetMessage}"`,
-        'AuthSignInState loading=false',
+        'passwordReset loading=true',
+        `message error=false "${resetMessage}"`,
+        'signIn loading=false',
       ],
     ],
     [
       'profile completed',
       new AuthFillOutUserInformationEvent(),
-      ['AuthFillOutUserInformationState loading=true', 'AuthSuccessState loading=true'],
+      ['profile loading=true', 'openHome'],
     ],
-    ['navigate to sign-in', new AuthNavigateSignIn(), ['AuthSignInState loading=false']],
-    ['navigate to sign-up', new AuthNavigateSignUp(), ['AuthSignUpState loading=false']],
-    ['navigate to password reset', new AuthNavigatePasswordReset(), ['AuthPasswordResetState loading=false']],
+    ['navigate to sign-in', new AuthNavigateSignIn(), ['signIn loading=false']],
+    ['navigate to sign-up', new AuthNavigateSignUp(), ['signUp loading=false']],
+    ['navigate to password reset', new AuthNavigatePasswordReset(), ['passwordReset loading=false']],
     [
       'navigate to the reset confirmation',
       new AuthNavigateConfirmPasswordReset(),
-      ['AuthConfirmPasswordResetState loading=false'],
+      ['confirmPasswordReset loading=false'],
     ],
-    ['navigate to the profile', new AuthNavigateFillOutInformation(), ['AuthFillOutUserInformationState loading=false']],
-    ['an error reported by the form', new AuthErrorEvent('anything'), [`AuthDialogState loading=false error=false "${phoneMessage}"`]],
+    ['navigate to the profile', new AuthNavigateFillOutInformation(), ['profile loading=false']],
+    ['an error reported by the form', new AuthErrorEvent('anything'), [`message error=false "${phoneMessage}"`]],
   ])('%s emits its states in order', async (_name, event, expected) => {
     const { bloc } = newBloc();
-    expect((await run(bloc, event)).map(describeState)).toEqual(expected);
+    expect(await run(bloc, event)).toEqual(expected);
   });
 
   it('shows the fixed phone message whatever the error event says', async () => {
     const { bloc } = newBloc();
-    const [state] = await run(bloc, new AuthErrorEvent('null'));
-    expect((state as AuthDialogState).message).toBe(phoneMessage);
+    expect(await run(bloc, new AuthErrorEvent('null'))).toEqual([`message error=false "${phoneMessage}"`]);
   });
 
   it('records the local completion time under "dt_reg" with a six-digit fraction', async () => {
@@ -111,25 +111,25 @@ describe('AuthBloc', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     const { bloc } = newBloc(fullStorage);
-    expect((await run(bloc, new AuthFillOutUserInformationEvent())).map(describeState)).toEqual([
-      'AuthFillOutUserInformationState loading=true',
-      'AuthDialogState loading=false error=false "The quota has been exceeded."',
-      'AuthFillOutUserInformationState loading=false',
+    expect(await run(bloc, new AuthFillOutUserInformationEvent())).toEqual([
+      'profile loading=true',
+      'message error=false "The quota has been exceeded."',
+      'profile loading=false',
     ]);
   });
 
   // Apart from the "dt_reg" write, the guarded work of a handler is its log line.
   it.each<[string, AuthEvent, string, string]>([
-    ['sign-in', new AuthSignInEvent('9001234567'), 'error=true "boom"', 'AuthSignInState'],
-    ['sign-out', new AuthSignOutEvent(), 'error=false "boom"', 'AuthSignInState'],
-    ['sign-up', new AuthSignUpEvent(), 'error=false "boom"', 'AuthSignUpState'],
-    ['password reset', new AuthPasswordResetEvent(), 'error=false "boom"', 'AuthSignInState'],
+    ['sign-in', new AuthSignInEvent('9001234567'), 'error=true "boom"', 'signIn'],
+    ['sign-out', new AuthSignOutEvent(), 'error=false "boom"', 'signIn'],
+    ['sign-up', new AuthSignUpEvent(), 'error=false "boom"', 'signUp'],
+    ['password reset', new AuthPasswordResetEvent(), 'error=false "boom"', 'signIn'],
   ])('a failed %s shows the error and goes back to a form', async (_name, event, dialog, form) => {
     vi.spyOn(log, 'debug').mockImplementationOnce(() => {
       throw new Error('boom');
     });
     const { bloc } = newBloc();
-    const states = (await run(bloc, event)).map(describeState);
-    expect(states.slice(1)).toEqual([`AuthDialogState loading=false ${dialog}`, `${form} loading=false`]);
+    const states = await run(bloc, event);
+    expect(states.slice(1)).toEqual([`message ${dialog}`, `${form} loading=false`]);
   });
 });

@@ -17,21 +17,9 @@ import {
   AuthSignUpEvent,
   type AuthEvent,
 } from './auth_event';
-import { invalidPhoneNumberMessage, passwordResetSentMessage } from './auth_messages';
-import {
-  AuthConfirmPasswordResetState,
-  AuthDialogState,
-  AuthFillOutUserInformationState,
-  AuthInitialState,
-  AuthPasswordResetState,
-  AuthSignInState,
-  AuthSignUpState,
-  AuthSuccessState,
-  type AuthState,
-} from './auth_state';
+import { errorOf } from '../../../config/messages';
+import { authState, type AuthEffect, type AuthForm, type AuthState } from './auth_state';
 import { formatRegistrationTime } from './registration_time';
-
-type StateClass = new (options?: { isLoading?: boolean }) => AuthState;
 
 // No account service stands behind these forms yet: only the profile form records anything.
 const nothingToDo = () => {};
@@ -42,66 +30,66 @@ function errorText(error: unknown): string {
 }
 
 /** Switches the account screen between its forms and records the registration time. */
-export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+export class AuthBloc extends Bloc<AuthEvent, AuthState, AuthEffect> {
   constructor(private readonly store: KeyValueStore) {
-    super(new AuthInitialState({ isLoading: true }));
+    super(authState('initial', true));
     this.on(AuthInitial, () => this._mapInitialEventToState());
     this.on(AuthSignInEvent, (_event, emit) => this._mapAuthSignInEventToState(emit));
     this.on(AuthSignOutEvent, (_event, emit) => this._mapAuthSignOutEventToState(emit));
     this.on(AuthSignUpEvent, (_event, emit) => this._mapAuthSignUpEventToState(emit));
     this.on(AuthPasswordResetEvent, (_event, emit) => this._mapAuthPasswordResetEventToState(emit));
     this.on(AuthFillOutUserInformationEvent, (_event, emit) => this._mapAuthFillOutUserInformationEventToState(emit));
-    this.on(AuthErrorEvent, (event, emit) => this._mapAuthErrorEventToState(event, emit));
-    this.navigateOn(AuthNavigateSignIn, AuthSignInState);
-    this.navigateOn(AuthNavigateSignUp, AuthSignUpState);
-    this.navigateOn(AuthNavigatePasswordReset, AuthPasswordResetState);
-    this.navigateOn(AuthNavigateConfirmPasswordReset, AuthConfirmPasswordResetState);
-    this.navigateOn(AuthNavigateFillOutInformation, AuthFillOutUserInformationState);
+    this.on(AuthErrorEvent, (event) => this._mapAuthErrorEventToState(event));
+    this.navigateOn(AuthNavigateSignIn, 'signIn');
+    this.navigateOn(AuthNavigateSignUp, 'signUp');
+    this.navigateOn(AuthNavigatePasswordReset, 'passwordReset');
+    this.navigateOn(AuthNavigateConfirmPasswordReset, 'confirmPasswordReset');
+    this.navigateOn(AuthNavigateFillOutInformation, 'profile');
   }
 
   private _mapInitialEventToState(): void {}
 
   private async _mapAuthSignInEventToState(emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthSignInState({ isLoading: true }));
-    if (await this.guard('AuthSignInEvent', emit, AuthSignInState, nothingToDo, true)) emit(new AuthSignInState());
+    emit(authState('signIn', true));
+    if (await this.guard('AuthSignInEvent', emit, 'signIn', nothingToDo, true)) emit(authState('signIn'));
   }
 
   private async _mapAuthSignOutEventToState(emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthSignInState({ isLoading: true }));
-    if (await this.guard('AuthSignOutEvent', emit, AuthSignInState, nothingToDo)) emit(new AuthSignInState());
+    emit(authState('signIn', true));
+    if (await this.guard('AuthSignOutEvent', emit, 'signIn', nothingToDo)) emit(authState('signIn'));
   }
 
   private async _mapAuthSignUpEventToState(emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthSignUpState({ isLoading: true }));
-    if (await this.guard('AuthSignUpEvent', emit, AuthSignUpState, nothingToDo)) {
-      emit(new AuthFillOutUserInformationState());
+    emit(authState('signUp', true));
+    if (await this.guard('AuthSignUpEvent', emit, 'signUp', nothingToDo)) {
+      emit(authState('profile'));
     }
   }
 
   private async _mapAuthPasswordResetEventToState(emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthPasswordResetState({ isLoading: true }));
-    if (!(await this.guard('AuthPasswordResetEvent', emit, AuthSignInState, nothingToDo))) return;
-    emit(new AuthDialogState({ message: passwordResetSentMessage }));
-    emit(new AuthSignInState());
+    emit(authState('passwordReset', true));
+    if (!(await this.guard('AuthPasswordResetEvent', emit, 'signIn', nothingToDo))) return;
+    this.emitEffect({ kind: 'message', error: errorOf('passwordResetSent'), isError: false });
+    emit(authState('signIn'));
   }
 
   private async _mapAuthFillOutUserInformationEventToState(emit: Emitter<AuthState>): Promise<void> {
-    emit(new AuthFillOutUserInformationState({ isLoading: true }));
-    const recorded = await this.guard('AuthFillOutUserInformationEvent', emit, AuthFillOutUserInformationState, () =>
+    emit(authState('profile', true));
+    const recorded = await this.guard('AuthFillOutUserInformationEvent', emit, 'profile', () =>
       settingsKeys.dtReg.write(this.store, formatRegistrationTime(new Date())),
     );
-    if (recorded) emit(new AuthSuccessState({ isLoading: true }));
+    if (recorded) this.emitEffect({ kind: 'openHome' });
   }
 
-  private _mapAuthErrorEventToState(event: AuthErrorEvent, emit: Emitter<AuthState>): void {
+  private _mapAuthErrorEventToState(event: AuthErrorEvent): void {
     log.debug(`AuthBloc: AuthStateErrorEvent ${event.message}`);
-    emit(new AuthDialogState({ message: invalidPhoneNumberMessage }));
+    this.emitEffect({ kind: 'message', error: errorOf('invalidPhoneNumber'), isError: false });
   }
 
-  private navigateOn(event: new () => AuthEvent, target: StateClass): void {
+  private navigateOn(event: new () => AuthEvent, target: AuthForm): void {
     this.on(event, (_event, emit) => {
       log.debug(`AuthBloc: ${event.name}`);
-      emit(new target());
+      emit(authState(target));
     });
   }
 
@@ -112,7 +100,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async guard(
     eventName: string,
     emit: Emitter<AuthState>,
-    recovery: StateClass,
+    recovery: AuthForm,
     work: () => void | Promise<void>,
     isError = false,
   ): Promise<boolean> {
@@ -123,8 +111,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     } catch (error) {
       log.error(`AuthBloc: ${eventName} Error: ${errorText(error)}`);
       log.error(`AuthBloc: ${eventName} Stacktrace: ${error instanceof Error ? error.stack : ''}`);
-      emit(new AuthDialogState({ message: errorText(error), isError }));
-      emit(new recovery());
+      this.emitEffect({ kind: 'message', error: { code: 'failed', message: errorText(error) }, isError });
+      emit(authState(recovery));
       return false;
     }
   }

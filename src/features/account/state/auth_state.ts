@@ -1,42 +1,20 @@
-/** Whether the screen lays its loader over the form. */
-export interface AuthStateOptions {
-  readonly isLoading?: boolean;
-}
+import type { ErrorValue } from '../../../config/messages';
 
-/** A state of the account screen; states compare only by their stamp. */
-export abstract class AuthState {
-  readonly stamp = Math.random();
+/** The forms of the account screen; "initial" has none, nor has the reset confirmation. */
+export type AuthForm = 'initial' | 'signIn' | 'signUp' | 'passwordReset' | 'confirmPasswordReset' | 'profile';
+
+/** A state of the account screen: the form shown, and whether the loader lies over it. */
+export interface AuthState {
+  readonly kind: AuthForm;
   readonly isLoading: boolean;
-
-  constructor({ isLoading = false }: AuthStateOptions = {}) {
-    this.isLoading = isLoading;
-  }
 }
 
-/** The state at creation: no form, only the loader. */
-export class AuthInitialState extends AuthState {}
+/**
+ * What the account screen does once: a message over the form (`isError` puts "Ошибка:" before
+ * it), or leaving for the home screen once the profile is complete.
+ */
+export type AuthEffect =
+  | { readonly kind: 'message'; readonly error: ErrorValue; readonly isError: boolean }
+  | { readonly kind: 'openHome' };
 
-export class AuthSignInState extends AuthState {}
-
-export class AuthSignUpState extends AuthState {}
-
-export class AuthPasswordResetState extends AuthState {}
-
-export class AuthConfirmPasswordResetState extends AuthState {}
-
-export class AuthFillOutUserInformationState extends AuthState {}
-
-/** The profile is complete; the screen leaves for the home screen. */
-export class AuthSuccessState extends AuthState {}
-
-/** A message for the screen's dialog; `isError` puts "Ошибка:" before it. */
-export class AuthDialogState extends AuthState {
-  readonly message: string;
-  readonly isError: boolean;
-
-  constructor({ message, isError = false, ...options }: AuthStateOptions & { message: string; isError?: boolean }) {
-    super(options);
-    this.message = message;
-    this.isError = isError;
-  }
-}
+export const authState = (kind: AuthForm, isLoading = false): AuthState => ({ kind, isLoading });

@@ -1,5 +1,5 @@
 import { AuthErrorEvent, AuthSignInEvent, type AuthEvent } from '../state/auth_event';
-import { invalidPhoneNumberMessage } from '../state/auth_messages';
+import { userMessages } from '../../../config/messages';
 
 /** The characters of a phone number after "+7". */
 export const phoneNumberLength = 10;
@@ -8,5 +8,5 @@ export const phoneNumberLength = 10;
 export function signInSubmission(phoneNumber: string): AuthEvent {
   return phoneNumber.length === phoneNumberLength
     ? new AuthSignInEvent(phoneNumber)
-    : new AuthErrorEvent(invalidPhoneNumberMessage);
+    : new AuthErrorEvent(userMessages.invalidPhoneNumber);
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { NotAnEpubError } from '../../../service/epub/epub_errors';
-import { duplicateBookMessage, HomeBloc, type LibraryRepository } from './home_bloc';
+import { HomeBloc, type LibraryRepository } from './home_bloc';
 import type { BookImporter } from '../../../service/import/import_types';
 import { SqliteError } from '../../../platform/sqlite/sqlite_types';
 import { StorageFullError } from '../../../platform/storage_full';
 import {
   HomeAddFileBookEvent, HomeChangePageEvent, HomeInitialEvent, HomePickFileFailedEvent, HomeRemoveBookEvent, HomeUpdateStateEvent,
 } from './home_event';
-import { HomeDialogState, HomeMainState, type HomeState } from './home_state';
+import type { HomeEffect, HomeState } from './home_state';
 
 const releaseNothing = async () => undefined;
 
@@ -28,15 +28,17 @@ function fakeLibrary(books: BookRow[]): LibraryRepository & { books: BookRow[] }
   };
 }
 
-function summary(state: HomeState): string {
-  if (state instanceof HomeDialogState) return `dialog:${state.message}`;
-  const main = state as HomeMainState;
-  return `main loading=${main.isLoading} books=${main.myBooks.length} add=${main.showAddBooks}`;
+function summary(item: HomeState | HomeEffect): string {
+  if (item.kind === 'importFailed') return `dialog:${item.error.message}`;
+  if (item.kind === 'starting') return 'starting';
+  return `main loading=${item.isLoading} books=${item.myBooks.length} add=${item.showAddBooks}`;
 }
 
+/** The states and effects the bloc sends, in order. */
 function record(bloc: HomeBloc): string[] {
   const seen: string[] = [];
   bloc.subscribe((state) => seen.push(summary(state)));
+  bloc.subscribeEffects((effect) => seen.push(summary(effect)));
   return seen;
 }
 
@@ -81,7 +83,7 @@ describe('HomeBloc', () => {
   });
 
   it.each([
-    ['a duplicate', async () => ({ kind: 'duplicate' }) as const, duplicateBookMessage],
+    ['a duplicate', async () => ({ kind: 'duplicate' }) as const, 'The book has already been added'],
     ['a file that is not an EPUB', async () => Promise.reject(new NotAnEpubError('no zip')), 'This file is not an EPUB book.'],
     ['a full database', async () => Promise.reject(new SqliteError('database or disk is full', 13)), noRoom],
   ])('turns the loader off and asks for an error dialog on %s', async (_name, importBook, message) => {
@@ -128,7 +130,7 @@ describe('HomeBloc', () => {
     bloc.add(new HomeUpdateStateEvent(true));
     bloc.add(new HomeAddFileBookEvent('/intake/x.epub'));
     await vi.advanceTimersByTimeAsync(200);
-    expect((bloc.state as HomeMainState).isLoading).toBe(false);
+    expect(bloc.state).toMatchObject({ kind: 'library', isLoading: false });
   });
 
   it('shows the add-books page after removing the last book, and the list on a tab tap', async () => {

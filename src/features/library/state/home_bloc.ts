@@ -4,16 +4,16 @@ import {
   HomeAddBookEvent,
   HomeAddFileBookEvent,
   HomeChangePageEvent,
-  HomeDialogEvent,
   type HomeEvent,
   HomeInitialEvent,
   HomePickFileFailedEvent,
   HomeRemoveBookEvent,
   HomeUpdateStateEvent,
 } from './home_event';
-import { HomeDialogState, HomeInitialState, HomeMainState, type HomeState } from './home_state';
+import { emptyLibrary, type HomeEffect, type HomeState, type LibraryState } from './home_state';
 import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
+import { errorOf } from '../../../config/messages';
 import { log } from '../../../platform/log';
 import { isStorageFull } from '../../../platform/storage_full';
 
@@ -24,24 +24,21 @@ export interface LibraryRepository {
   deleteImages(id: string): Promise<void>;
 }
 
-export const duplicateBookMessage = 'The book has already been added';
-
 const rebuildDelayMs = 200;
 
-/** The library's state machine. */
-export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  private main = new HomeMainState(true, [], true);
+type LibraryChange = Partial<Omit<LibraryState, 'kind'>>;
 
+/** The library's state machine. */
+export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
   constructor(
     private readonly repository: LibraryRepository,
     private readonly importBook: BookImporter,
     /** Lets go of the copy kept of a picked file once its import ended. */
     private readonly releaseFile: (path: string) => Promise<void>,
   ) {
-    super(new HomeInitialState());
+    super({ kind: 'starting' });
     this.on(HomeInitialEvent, (event, emit) => this._mapInitialEventToState(event, emit));
     this.on(HomeChangePageEvent, (event, emit) => this._mapHomeChangePageEventToState(event, emit));
-    this.on(HomeDialogEvent, (event, emit) => this._mapHomeDialogEventToState(event, emit));
     this.on(HomeUpdateStateEvent, (event, emit) => this._mapHomeUpdateStateEventToState(event, emit));
     this.on(HomeAddBookEvent, (_event, emit) => this._mapHomeAddBookEventToState(emit));
     this.on(HomeAddFileBookEvent, (event, emit) => this._mapHomeAddFileBookEventToState(event, emit));
@@ -49,13 +46,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     this.on(HomeRemoveBookEvent, (event, emit) => this._mapHomeRemoveBookEventToState(event, emit));
   }
 
-  private emitMain(emit: Emitter<HomeState>, values: Parameters<HomeMainState['copyWith']>[0]): void {
-    this.main = this.main.copyWith(values);
-    emit(this.main);
+  private get library(): LibraryState {
+    return this.state.kind === 'library' ? this.state : emptyLibrary;
+  }
+
+  private emitLibrary(emit: Emitter<HomeState>, change: LibraryChange): void {
+    emit({ ...this.library, ...change });
   }
 
   private showLibrary(emit: Emitter<HomeState>, books: BookRow[]): void {
-    this.emitMain(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
+    this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
+  }
+
+  private tellImportFailed(error: unknown): void {
+    this.emitEffect({ kind: 'importFailed', error: { code: 'importFailed', message: describeImportError(error) } });
   }
 
   private async _mapInitialEventToState(event: HomeInitialEvent, emit: Emitter<HomeState>): Promise<void> {
@@ -69,46 +73,41 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {
     log.debug(`HomeBloc: HomeChangePageEvent ${event.index}`);
-    this.emitMain(emit, { isLoading: false, showAddBooks: false });
-  }
-
-  private _mapHomeDialogEventToState(event: HomeDialogEvent, emit: Emitter<HomeState>): void {
-    log.debug('HomeBloc: HomeDialogEvent');
-    emit(new HomeDialogState(event.message, event.isError));
+    this.emitLibrary(emit, { isLoading: false, showAddBooks: false });
   }
 
   // A loading flag that arrives after the library moved on (a fast import already ended) would stick: it is dropped.
   private async _mapHomeUpdateStateEventToState(event: HomeUpdateStateEvent, emit: Emitter<HomeState>): Promise<void> {
     log.debug('HomeBloc: HomeUpdateStateEvent');
-    const before = this.main;
+    const before = this.state;
     await new Promise((resolve) => setTimeout(resolve, rebuildDelayMs));
-    const current = this.main === before;
-    this.emitMain(emit, event.isLoading === undefined || !current ? {} : { isLoading: event.isLoading });
+    const current = this.state === before;
+    this.emitLibrary(emit, event.isLoading === undefined || !current ? {} : { isLoading: event.isLoading });
   }
 
   private _mapHomeAddBookEventToState(emit: Emitter<HomeState>): void {
     log.debug('HomeBloc: HomeAddBookEvent');
-    this.emitMain(emit, { isLoading: false, showAddBooks: true });
+    this.emitLibrary(emit, { isLoading: false, showAddBooks: true });
   }
 
   private async _mapHomeAddFileBookEventToState(event: HomeAddFileBookEvent, emit: Emitter<HomeState>): Promise<void> {
     log.debug('HomeBloc: HomeAddFileBookEvent');
-    this.emitMain(emit, { isLoading: true, showAddBooks: true, importProgress: null });
+    this.emitLibrary(emit, { isLoading: true, showAddBooks: true, importProgress: null });
     let outcome: ImportOutcome;
     try {
-      outcome = await this.importBook(event.path, (progress) => this.emitMain(emit, { importProgress: progress }));
+      outcome = await this.importBook(event.path, (progress) => this.emitLibrary(emit, { importProgress: progress }));
     } catch (error) {
       log.debug(`HomeBloc: import failed: ${String(error)}`);
-      this.emitMain(emit, { isLoading: false, importProgress: null });
-      this.add(new HomeDialogEvent(describeImportError(error), true));
+      this.emitLibrary(emit, { isLoading: false, importProgress: null });
+      this.tellImportFailed(error);
       return;
     } finally {
       // The copy kept of the file has served, whatever the end of the import.
       this.releaseFile(event.path).catch((error: unknown) => log.warn(`HomeBloc: kept file not released: ${String(error)}`));
     }
     if (outcome.kind === 'duplicate') {
-      this.emitMain(emit, { isLoading: false, importProgress: null });
-      this.add(new HomeDialogEvent(duplicateBookMessage, true));
+      this.emitLibrary(emit, { isLoading: false, importProgress: null });
+      this.emitEffect({ kind: 'importFailed', error: errorOf('duplicateBook') });
       return;
     }
     this.showLibrary(emit, outcome.books);
@@ -117,14 +116,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // The page is free again either way; a full storage is the user's to hear of, any other failure a fault.
   private _mapHomePickFileFailedEventToState(event: HomePickFileFailedEvent, emit: Emitter<HomeState>): void {
     log.debug('HomeBloc: HomePickFileFailedEvent');
-    this.emitMain(emit, { isLoading: false, importProgress: null });
+    this.emitLibrary(emit, { isLoading: false, importProgress: null });
     if (!isStorageFull(event.error)) throw event.error;
-    this.add(new HomeDialogEvent(describeImportError(event.error), true));
+    this.tellImportFailed(event.error);
   }
 
   private async _mapHomeRemoveBookEventToState(event: HomeRemoveBookEvent, emit: Emitter<HomeState>): Promise<void> {
     log.debug('HomeBloc: HomeRemoveBookEvent');
-    this.emitMain(emit, { isLoading: true });
+    this.emitLibrary(emit, { isLoading: true });
     await this.repository.removeBook(event.id);
     await this.repository.deleteImages(event.id);
     this.showLibrary(emit, await this.repository.getBooks());

@@ -13,15 +13,6 @@ export class HomeChangePageEvent extends HomeEvent {
   }
 }
 
-export class HomeDialogEvent extends HomeEvent {
-  constructor(
-    readonly message: string,
-    readonly isError: boolean,
-  ) {
-    super();
-  }
-}
-
 export class HomeUpdateStateEvent extends HomeEvent {
   constructor(readonly isLoading?: boolean) {
     super();

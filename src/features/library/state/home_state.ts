@@ -1,50 +1,21 @@
+import type { ErrorValue } from '../../../config/messages';
 import type { BookRow } from '../../../service/local_db/local_db_repo';
 import type { ImportProgress } from '../../../service/import/import_types';
 
-
-/** A state of the library; every new state has a new stamp. */
-export abstract class HomeState {
-  readonly stamp = Math.random();
-
-  constructor(readonly isLoading: boolean) {}
+/** The library once read: its books, which page shows, and the loader with an import's progress. */
+export interface LibraryState {
+  readonly kind: 'library';
+  readonly isLoading: boolean;
+  readonly myBooks: readonly BookRow[];
+  readonly showAddBooks: boolean;
+  readonly importProgress: ImportProgress | null;
 }
 
-export class HomeInitialState extends HomeState {
-  constructor() {
-    super(true);
-  }
-}
+/** A state of the library: starting (only the loader), then the library. */
+export type HomeState = { readonly kind: 'starting' } | LibraryState;
 
-export class HomeMainState extends HomeState {
-  constructor(
-    isLoading: boolean,
-    readonly myBooks: readonly BookRow[],
-    readonly showAddBooks: boolean,
-    readonly importProgress: ImportProgress | null = null,
-  ) {
-    super(isLoading);
-  }
+/** What the library does once: an import that failed is told in a dialog. */
+export type HomeEffect = { readonly kind: 'importFailed'; readonly error: ErrorValue };
 
-  copyWith(values: {
-    isLoading?: boolean;
-    myBooks?: readonly BookRow[];
-    showAddBooks?: boolean;
-    importProgress?: ImportProgress | null;
-  }): HomeMainState {
-    return new HomeMainState(
-      values.isLoading ?? this.isLoading,
-      values.myBooks ?? this.myBooks,
-      values.showAddBooks ?? this.showAddBooks,
-      values.importProgress === undefined ? this.importProgress : values.importProgress,
-    );
-  }
-}
-
-export class HomeDialogState extends HomeState {
-  constructor(
-    readonly message: string,
-    readonly isError: boolean,
-  ) {
-    super(false);
-  }
-}
+/** What the library's first state builds on, before any book has been read. */
+export const emptyLibrary: LibraryState = { kind: 'library', isLoading: true, myBooks: [], showAddBooks: true, importProgress: null };

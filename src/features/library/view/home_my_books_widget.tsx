@@ -7,7 +7,6 @@ import { ListViewItemNew } from '../../../ui/book_card';
 import { useScreenWidth } from '../../../ui/use_screen_width';
 import type { HomeBloc } from '../state/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../state/home_event';
-import { HomeMainState } from '../state/home_state';
 import { BookProgressBar } from './book_progress_bar';
 import { SwipeToRemove } from './swipe_to_remove';
 import './home_widgets.css';
@@ -47,7 +46,7 @@ function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
 /** The library list. */
 export function HomeMyBooksWidget({ bloc }: { bloc: HomeBloc }) {
   const state = useBlocState(bloc);
-  if (!(state instanceof HomeMainState)) return null;
+  if (state.kind !== 'library') return null;
   return (
     <div className="home-page-column home-my-books">
       <h2 className="text-title-small home-centred">Find a new book to read</h2>

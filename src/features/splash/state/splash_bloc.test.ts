@@ -4,15 +4,8 @@ import { FirebaseRepo } from '../../../service/cloud/firebase_repo';
 import { RemoteConfigService } from '../../../service/cloud/remote_config_service';
 import { ChatConfigStore } from '../../../service/cloud/chat_config_store';
 import { SplashBloc } from './splash_bloc';
-import { SplashInitial, SplashRetry } from './splash_event';
-import {
-  SplashErrorState,
-  SplashInitialState,
-  SplashNavigateHomeState,
-  SplashNavigateUpdateAppState,
-  SplashStateDialogState,
-  type SplashState,
-} from './splash_state';
+import { SplashInitial } from './splash_event';
+import type { SplashState } from './splash_state';
 
 const installed = vi.hoisted(() => ({ version: '2.0.0' }));
 vi.mock('../../../platform/package_info', () => ({ getInstalledVersion: () => installed.version }));
@@ -36,30 +29,31 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
-/** Adds the event and collects the states up to the first one that ends the run. */
-async function run(bloc: SplashBloc, event = new SplashInitial()): Promise<SplashState[]> {
+/** Starts the checks and collects the states up to the first one that ends the run, and the effects sent. */
+async function run(bloc: SplashBloc, start = () => bloc.add(new SplashInitial())): Promise<{ states: SplashState[]; effects: string[] }> {
   const states: SplashState[] = [];
-  const unsubscribe = bloc.subscribe((state) => states.push(state));
-  bloc.add(event);
-  await vi.waitFor(() => expect(states.some((state) => !(state instanceof SplashInitialState))).toBe(true));
-  unsubscribe();
-  return states;
+  const effects: string[] = [];
+  const stopStates = bloc.subscribe((state) => states.push(state));
+  const stopEffects = bloc.subscribeEffects((effect) => effects.push(effect.kind));
+  start();
+  await vi.waitFor(() => expect(states.some((state) => state.kind !== 'checking')).toBe(true));
+  stopStates();
+  stopEffects();
+  return { states, effects };
 }
 
 describe('SplashBloc', () => {
   it.each([
-    ['2.3.1', '2.10.0', SplashNavigateUpdateAppState],
-    ['2.3.1', '2.2.9', SplashNavigateHomeState],
-    ['2.3.1', '2.3.1', SplashNavigateHomeState],
-    ['2.0.0', '', SplashNavigateHomeState],
-    ['1.9.9', '', SplashNavigateUpdateAppState],
-  ])('installed %s with minimum "%s" ends in %o', async (version, minimum, expected) => {
+    ['2.3.1', '2.10.0', 'outdated', []],
+    ['2.3.1', '2.2.9', 'passed', ['openHome']],
+    ['2.3.1', '2.3.1', 'passed', ['openHome']],
+    ['2.0.0', '', 'passed', ['openHome']],
+    ['1.9.9', '', 'outdated', []],
+  ])('installed %s with minimum "%s" ends %s, sending %o', async (version, minimum, expected, effects) => {
     installed.version = version;
     cloud.parameters.versionAppAndroid = minimum;
     cloud.user = { uid: 'earlier', isAnonymous: true };
-    const states = await run(splashBloc());
-    expect(states).toHaveLength(1);
-    expect(states[0]).toBeInstanceOf(expected);
+    expect(await run(splashBloc())).toEqual({ states: [{ kind: expected }], effects });
   });
 
   it('stops an outdated installation before signing in or loading the configuration', async () => {
@@ -71,26 +65,35 @@ describe('SplashBloc', () => {
 
   it('keeps the user of an earlier launch and loads the configuration with its nested objects', async () => {
     cloud.user = { uid: 'earlier', isAnonymous: true };
-    const [state] = await run(splashBloc());
-    expect(state).toBeInstanceOf(SplashNavigateHomeState);
+    const { states } = await run(splashBloc());
+    expect(states).toEqual([{ kind: 'passed' }]);
     expect(cloud.signInAnonymously).not.toHaveBeenCalled();
     expect(chatConfig.value).toEqual(config);
     expect(chatConfig.value.client).toEqual({ type: 'service_account' });
   });
 
   it('signs in anonymously when there is no user', async () => {
-    const [state] = await run(splashBloc());
+    const { states } = await run(splashBloc());
     expect(cloud.signInAnonymously).toHaveBeenCalledOnce();
-    expect(state).toBeInstanceOf(SplashNavigateHomeState);
+    expect(states).toEqual([{ kind: 'passed' }]);
   });
 
-  it('asks for the server dialog when signing in gives no user', async () => {
+  it('asks for the server alert once when signing in gives no user', async () => {
     cloud.signIn = 'none';
-    const [state] = await run(splashBloc());
-    expect(state).toBeInstanceOf(SplashStateDialogState);
-    expect((state as SplashStateDialogState).message).toBe(
-      'Oops, something went wrong\nNo access to our servers\nPlease check your internet connection and try again',
-    );
+    const bloc = splashBloc();
+    const alerts: unknown[] = [];
+    bloc.subscribeEffects((effect) => alerts.push(effect));
+    const { states } = await run(bloc);
+    expect(states).toEqual([{ kind: 'unreachable' }]);
+    expect(alerts).toEqual([
+      {
+        kind: 'serverAlert',
+        error: {
+          code: 'serverUnreachable',
+          message: 'Oops, something went wrong\nNo access to our servers\nPlease check your internet connection and try again',
+        },
+      },
+    ]);
     expect(chatConfig.value).toEqual({});
   });
 
@@ -101,15 +104,15 @@ describe('SplashBloc', () => {
   ])('reports %s and passes on a retry once the cause is gone', async (_name, breakCloud, message) => {
     breakCloud();
     const bloc = splashBloc();
-    const [failure] = await run(bloc);
-    expect(failure).toBeInstanceOf(SplashErrorState);
-    expect((failure as SplashErrorState).message).toContain(message);
+    const [failure] = (await run(bloc)).states;
+    if (failure.kind !== 'failed') throw new Error(`ended ${failure.kind}`);
+    expect(failure.error.message).toContain(message);
 
     cloud.parameters = {};
     cloud.signIn = 'user';
     cloud.nodes = { remoteConfig: config };
-    const retried = await run(bloc, new SplashRetry());
-    expect(retried.map((state) => state.constructor)).toEqual([SplashInitialState, SplashNavigateHomeState]);
+    const retried = await run(bloc, () => failure.error.retry?.());
+    expect(retried).toEqual({ states: [{ kind: 'checking' }, { kind: 'passed' }], effects: ['openHome'] });
     expect(chatConfig.value).toEqual(config);
   });
 });

@@ -1,27 +1,15 @@
-/** A state of the splash screen; states compare only by their stamp. */
-export abstract class SplashState {
-  readonly stamp = Math.random();
-}
+import type { ErrorValue } from '../../../config/messages';
 
-/** The state at creation, and while the gate runs again. */
-export class SplashInitialState extends SplashState {}
+/**
+ * A state of the splash screen: the checks running (at creation and on a retry), stopped on an
+ * outdated installation or on no user, failed with an error that can be retried, or passed.
+ */
+export type SplashState =
+  | { readonly kind: 'checking' }
+  | { readonly kind: 'outdated' }
+  | { readonly kind: 'unreachable' }
+  | { readonly kind: 'failed'; readonly error: ErrorValue<'versionUnchecked' | 'settingsUnloaded'> }
+  | { readonly kind: 'passed' };
 
-/** The installed version is older than the minimum version. */
-export class SplashNavigateUpdateAppState extends SplashState {}
-
-/** No user could be obtained. */
-export class SplashStateDialogState extends SplashState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-
-/** Every check passed and the configuration is loaded. */
-export class SplashNavigateHomeState extends SplashState {}
-
-/** The gate failed with an error; the screen offers to try again. */
-export class SplashErrorState extends SplashState {
-  constructor(readonly message: string) {
-    super();
-  }
-}
+/** What the splash screen does once: the server alert when no user could be had, or opening the home screen. */
+export type SplashEffect = { readonly kind: 'serverAlert'; readonly error: ErrorValue<'serverUnreachable'> } | { readonly kind: 'openHome' };

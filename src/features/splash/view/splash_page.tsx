@@ -1,20 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { Routes } from '../../../config/routes';
-import { useBlocListener, useBlocState } from '../../../platform/bloc/hooks';
+import { useBlocEffect, useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
 import { textClass } from '../../../ui/theme';
-import { createCustomAlertDialog } from '../../../ui/dialogs';
+import { showAlertDialog } from '../../../ui/alert_dialog';
 import { Loader } from '../../../ui/loader';
 import { SplashBloc, type SplashServices } from '../state/splash_bloc';
-import { SplashInitial, SplashRetry } from '../state/splash_event';
-import { SplashErrorState, SplashNavigateHomeState, SplashStateDialogState } from '../state/splash_state';
+import { SplashInitial } from '../state/splash_event';
+import type { ErrorValue } from '../../../config/messages';
 import './splash_page.css';
 
-function GateFailure({ message, onRetry }: { message: string; onRetry: () => void }) {
+function GateFailure({ error }: { error: ErrorValue }) {
   return (
     <div className="splash-failure" role="alert">
-      <p className={`splash-failure-message ${textClass('body-medium')}`}>{message}</p>
-      <button type="button" className="raised-button splash-failure-retry" onClick={onRetry}>
+      <p className={`splash-failure-message ${textClass('body-medium')}`}>{error.message}</p>
+      <button type="button" className="raised-button splash-failure-retry" onClick={error.retry}>
         Try again
       </button>
     </div>
@@ -27,9 +27,9 @@ export function SplashPage({ services }: { services: SplashServices }) {
   const [bloc] = useState(() => new SplashBloc(services));
   const started = useRef(false);
   const state = useBlocState(bloc);
-  useBlocListener(bloc, (next) => {
-    if (next instanceof SplashStateDialogState) void createCustomAlertDialog();
-    if (next instanceof SplashNavigateHomeState) navigator.pushReplacementNamed(Routes.home);
+  useBlocEffect(bloc, (effect) => {
+    if (effect.kind === 'serverAlert') void showAlertDialog({ body: effect.error.message });
+    else navigator.pushReplacementNamed(Routes.home);
   });
   useEffect(() => {
     if (started.current) return;
@@ -38,8 +38,8 @@ export function SplashPage({ services }: { services: SplashServices }) {
   }, [bloc]);
   return (
     <div className="splash-page">
-      {state instanceof SplashErrorState ? (
-        <GateFailure message={state.message} onRetry={() => bloc.add(new SplashRetry())} />
+      {state.kind === 'failed' ? (
+        <GateFailure error={state.error} />
       ) : (
         <Loader />
       )}
