@@ -14,6 +14,6 @@ test('the copy of a picked file goes as soon as its import ends, imported or ref
   await expect.poll(() => keptCopies(page)).toEqual([]);
 
   await pickBook(page, notABook);
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => keptCopies(page)).toEqual([]);
 });

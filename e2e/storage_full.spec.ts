@@ -28,7 +28,7 @@ test('a full storage, while copying a picked book or writing it, says so plainly
   // No room for the copy of the picked file.
   await limitRoom(bookSize / 4);
   await pickBook(page, book);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/storage_full.png' });
   await expectErrorDialog(page, noRoom);
   expect(await keptCopies(page)).toEqual([]);

@@ -29,7 +29,7 @@ export function bookCards(page: Page) {
 
 /** Waits for the error dialog with exactly this text and closes it with "OK". */
 export async function expectErrorDialog(page: Page, text: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toHaveText(new RegExp(`^${text.replace(/[.?]/g, '\\$&')}\\s*OK$`));
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
