@@ -1,12 +1,12 @@
 // Imports one EPUB file with the app's own import into an in-memory database and prints what it
-// stored as JSON lines: one {"position", "type", "text"} per item, then {"maxPosition", "navigation"}.
+// stored as JSON lines: one {"position", "type", "text"} per item (and its "links", if any), then {"maxPosition", "navigation"}.
 import { readFile } from 'node:fs/promises';
 import { setLogLevel } from '../src/platform/log';
 import { createNodeSqliteFactory } from '../src/platform/sqlite/sqlite_node';
 import { describeImportError } from '../src/service/epub/epub_errors';
 import { createBookImporter } from '../src/service/import/book_import';
 import { readBookHere } from '../src/service/import/read_book';
-import { LocalDBRepo } from '../src/service/local_db/local_db_repo';
+import { contentItemOf, LocalDBRepo } from '../src/service/local_db/local_db_repo';
 
 const noPackagedDatabase = () => Promise.reject(new Error('no packaged database'));
 // Node decodes no pictures, so the cover is chosen from the book's pictures alone.
@@ -26,7 +26,8 @@ async function dump(path: string): Promise<void> {
   const lines: string[] = [];
   for (let offset = 0; offset < book.max_position; offset += 30) {
     for (const row of await repo.getContentsBook(book.id, offset)) {
-      lines.push(JSON.stringify({ position: row.id - 1, type: row.type, text: row.original }));
+      const { links } = contentItemOf(row);
+      lines.push(JSON.stringify({ position: row.id - 1, type: row.type, text: row.original, ...(links && { links }) }));
     }
   }
   lines.push(JSON.stringify({ maxPosition: book.max_position, navigation: JSON.parse(book.navigation) as unknown }));

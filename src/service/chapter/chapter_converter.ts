@@ -8,6 +8,14 @@ export interface ChapterAnchor {
   readonly index: number;
 }
 
+/** A link as written in the chapter: its href and the characters of its text in the item at the chapter-local index. */
+export interface ChapterLink {
+  readonly index: number;
+  readonly start: number;
+  readonly end: number;
+  readonly href: string;
+}
+
 const voidElements: ReadonlySet<string> = new Set([
   'area', 'base', 'basefont', 'bgsound', 'br', 'col', 'embed', 'frame', 'hr', 'img', 'input', 'keygen',
   'link', 'meta', 'param', 'source', 'track', 'wbr',
@@ -87,6 +95,7 @@ interface Inline {
   readonly name: string;
   /** Marked up as a note reference or a page or line number. */
   readonly marker: boolean;
+  readonly href: string | undefined;
   /** Where its text begins in the running text of the block numbered blockNumber. */
   readonly start: number;
   readonly blockNumber: number;
@@ -99,6 +108,7 @@ export class CustomVisitor {
   indent = '';
   readonly content: ContentItem[] = [];
   readonly anchors: ChapterAnchor[] = [];
+  readonly links: ChapterLink[] = [];
   /** The text of the chapter's first heading that has any. */
   heading: string | undefined;
   private readonly running = new RunningText();
@@ -144,7 +154,8 @@ export class CustomVisitor {
     this.log?.(`S  visitElement: ${this.indent}<${name}> id ${id ?? ''}`);
     if (blockElements.has(name)) this.enterBlock(element);
     else {
-      const inline = { name, marker: isMarker(element), start: this.running.length, blockNumber: this.blockNumber };
+      const href = name === 'a' ? element.attribute('href') : undefined;
+      const inline = { name, marker: isMarker(element), href, start: this.running.length, blockNumber: this.blockNumber };
       this.inlines.push({ ...inline, depth: this.blocks.length });
     }
     if (id) this.running.anchor(id);
@@ -161,8 +172,9 @@ export class CustomVisitor {
       if (!this.blocks[this.blocks.length - 1].whole) this.endBlock(block);
     } else {
       const inline = this.inlines.pop();
-      const note = inline && (inline.marker || noteElements.has(inline.name));
-      if (note && inline.blockNumber === this.blockNumber) this.running.markNote(inline.start, inline.marker);
+      if (!inline || inline.blockNumber !== this.blockNumber) return;
+      if (inline.marker || noteElements.has(inline.name)) this.running.markNote(inline.start, inline.marker);
+      if (inline.href) this.running.markLink(inline.start, inline.href);
     }
   }
 
@@ -211,11 +223,12 @@ export class CustomVisitor {
 
   private endBlock(block = this.blocks[this.blocks.length - 1]): void {
     const start = this.content.length;
-    const { items, anchors } = this.running.take(block.type, block.whole, block.preformatted);
+    const { items, anchors, links } = this.running.take(block.type, block.whole, block.preformatted);
     this.blockNumber++;
     if (items.length === 0) return;
     this.log?.(`INSERT BLOCK: ${block.name}  ITEMS: ${items.length}  TEXT: ${items.map((item) => item.text).join('|')}`);
     for (const { id, index } of anchors) this.anchors.push({ id, index: start + index });
+    for (const link of links) this.links.push({ ...link, index: start + link.index });
     this.content.push(...items);
     if (block.heading && this.heading === undefined) this.heading = items[0].text;
   }

@@ -105,7 +105,7 @@ describe('convertChapterHtml', () => {
   });
 
   it('gives no items for an empty chapter', () => {
-    expect(convertChapterHtml('', xhtmlType)).toEqual({ items: [], anchors: new Map(), heading: undefined });
+    expect(convertChapterHtml('', xhtmlType)).toEqual({ items: [], anchors: new Map(), heading: undefined, links: [] });
   });
 });
 

@@ -19,6 +19,27 @@ export interface TakenAnchor {
   readonly index: number;
 }
 
+/** A link's href and the characters of its text in the item, among those just taken, that holds them. */
+export interface TakenLink {
+  readonly index: number;
+  readonly start: number;
+  readonly end: number;
+  readonly href: string;
+}
+
+/** What a block gives when it is taken. */
+export interface TakenBlock {
+  readonly items: ContentItem[];
+  readonly anchors: TakenAnchor[];
+  readonly links: TakenLink[];
+}
+
+interface LinkSpan {
+  readonly start: number;
+  readonly end: number;
+  readonly href: string;
+}
+
 const letterOrDigit = /[\p{L}\p{N}]/u;
 const markerText = /^[[(]?(?:\p{N}{1,4}|[a-z*†‡§])[\])]?$/iu;
 const maxMarkerLength = 12;
@@ -31,6 +52,7 @@ export class RunningText {
   private text = '';
   private runs: Run[] = [];
   private notes: NoteMarker[] = [];
+  private links: LinkSpan[] = [];
   private anchors: PendingAnchor[] = [];
   /** Where a paragraph begins after two line breaks in a row. */
   private paragraphStarts: number[] = [];
@@ -98,23 +120,34 @@ export class RunningText {
     this.notes.push({ start: at, end: at + marker.length });
   }
 
+  /** Records that the text added since start is the text of a link to href. */
+  markLink(start: number, href: string): void {
+    const text = this.text.slice(start);
+    const lead = text.length - text.trimStart().length;
+    const end = start + text.trimEnd().length;
+    if (start + lead < end) this.links.push({ start: start + lead, end, href });
+  }
+
   /**
    * Takes the block's items: one per sentence, or one for the whole text when whole is set or the
    * whole text is heading-sized. Anchors after the last letter stay for the next item taken.
    */
-  take(blockType: ContentItemType, whole: boolean, asWritten = false): { items: ContentItem[]; anchors: TakenAnchor[] } {
+  take(blockType: ContentItemType, whole: boolean, asWritten = false): TakenBlock {
     if (asWritten) return this.takeAsWritten();
     const text = this.text.trimEnd();
     const wholeType = this.typeOf(0, text.length, blockType);
     const keepWhole = whole || wholeType === '1' || wholeType === '2' || wholeType === '3';
     const bounds = text === '' ? [] : pieceBounds(text, keepWhole ? [] : this.cuts(text));
     const paragraphEnds = new Set(this.paragraphStarts);
+    const starts: number[] = [];
     const items = bounds.map(([start, end]) => {
       const piece = text.slice(start, end);
       // A paragraph after two line breaks may open with non-breaking spaces; neither end keeps them.
       const trimmed = (paragraphEnds.has(end) ? piece.trimEnd() : piece).trimStart();
+      starts.push(start + piece.length - piece.trimStart().length);
       return { text: trimmed, type: this.typeOf(start, end, blockType) };
     });
+    const links = this.linksIn(items, starts);
     const anchors: TakenAnchor[] = [];
     const pending: PendingAnchor[] = [];
     for (const { id, offset } of this.anchors) {
@@ -123,23 +156,39 @@ export class RunningText {
       else pending.push({ id, offset: undefined });
     }
     this.clear(pending);
-    return { items, anchors };
+    return { items, anchors, links };
   }
 
   // Preformatted text is one item, without the blank lines around it.
-  private takeAsWritten(): { items: ContentItem[]; anchors: TakenAnchor[] } {
-    const text = this.text.replace(/^(?:[ \t]*\n)+/u, '').trimEnd();
+  private takeAsWritten(): TakenBlock {
+    const kept = this.text.replace(/^(?:[ \t]*\n)+/u, '');
+    const text = kept.trimEnd();
     const items: ContentItem[] = text === '' ? [] : [{ text, type: 'pre' }];
+    const links = this.linksIn(items, [this.text.length - kept.length]);
     const placed = (anchor: PendingAnchor) => items.length > 0 && anchor.offset !== undefined;
     const anchors = this.anchors.filter(placed).map(({ id }) => ({ id, index: 0 }));
     this.clear(this.anchors.filter((anchor) => !placed(anchor)).map(({ id }) => ({ id, offset: undefined })));
-    return { items, anchors };
+    return { items, anchors, links };
+  }
+
+  // The links of the items just cut, each item beginning at its offset in the running text.
+  private linksIn(items: readonly ContentItem[], starts: readonly number[]): TakenLink[] {
+    const links: TakenLink[] = [];
+    items.forEach((item, index) => {
+      const [from, to] = [starts[index], starts[index] + item.text.length];
+      for (const link of this.links) {
+        const [start, end] = [Math.max(link.start, from), Math.min(link.end, to)];
+        if (start < end) links.push({ index, start: start - from, end: end - from, href: link.href });
+      }
+    });
+    return links;
   }
 
   private clear(pending: PendingAnchor[]): void {
     this.text = '';
     this.runs = [];
     this.notes = [];
+    this.links = [];
     this.paragraphStarts = [];
     this.lineBreakAt = -1;
     this.pendingSeparator = '';

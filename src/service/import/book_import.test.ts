@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { unzipSync, zipSync } from 'fflate';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
-import { LocalDBRepo } from '../local_db/local_db_repo';
+import { contentItemOf, LocalDBRepo } from '../local_db/local_db_repo';
 import {
   describeImportError, EmptyBookError, EpubTooLargeError, MissingChapterFileError, NotAnEpubError,
 } from '../epub/epub_errors';
@@ -87,6 +87,28 @@ describe('book import', () => {
     ]);
     expect(await repo.getImages(id, ['art/unused.png'])).toEqual(new Map([['art/unused.png', picture]]));
     expect(progress).toEqual([1, 2, 3].map((done) => ({ done, total: 3 })));
+  });
+
+  it('stores each link with the item where its target begins, an address outside the book as it is, and no other kind', async () => {
+    const linked = buildChapteredBook({
+      title: 'Linked',
+      author: 'A. Writer',
+      chapters: [
+        { file: 'text/contents.xhtml', title: 'Contents', body: '<p><a href="notes.xhtml">Notes</a></p><p>See <a href="../text/notes.xhtml#n2">the second note</a>. Or <a href="https://example.org/x">the site</a>.</p>'
+          + '<p><a href="javascript:alert(1)">Run</a> <a href="missing.xhtml">Gone</a> <a href="#top">Up</a></p>' },
+        { file: 'text/notes.xhtml', title: 'Notes', body: '<p id="n1">First note.</p><p>Filler.</p><p id="n2">Second note.</p>' },
+      ],
+    });
+    const repo = await openRepo();
+    await createBookImporter(repo, platformWith({ '/linked.epub': linked }))('/linked.epub', () => {});
+    const id = await calculateFileHash(linked);
+    const rows = await repo.getContentsBook(id, 0);
+    expect(rows.map(contentItemOf).filter((item) => item.links).map(({ text, links }) => [text, links])).toEqual([
+      ['Notes', [{ start: 0, end: 5, target: 5 }]],
+      ['See the second note. ', [{ start: 4, end: 19, target: 7 }]],
+      ['Or the site.', [{ start: 3, end: 11, target: 'https://example.org/x' }]],
+      ['Run Gone Up', [{ start: 9, end: 11, target: 0 }]],
+    ]);
   });
 
   it('refuses the same file a second time, under any name, and writes nothing', async () => {

@@ -4,13 +4,14 @@ import { calculateFileHash } from './file_hash';
 import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
 import { chooseCover, type ImageWidthDecoder } from './book_cover';
+import { placeLinks, type ChapterLinkTarget } from './book_links';
 import { encodeNavigation, headingEntries, placeEntries, type ChapterPlace, type NavigationEntry } from './book_navigation';
 import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_parts';
 import type { BookImporter, ImportProgress } from './import_types';
 import { readBookInWorker } from './worker_book_reader';
 
 /** The database operations of one import, all inside its transaction. */
-export type ImportWrites = Pick<LocalDBRepo, 'getBook' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'updateBook'>;
+export type ImportWrites = Pick<LocalDBRepo, 'getBook' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'updateBook'>;
 
 /** The database as an import uses it: one transaction for the whole book, then the library. */
 export interface ImportRepository {
@@ -37,6 +38,8 @@ class BookWriter {
   private chaptersDone = 0;
   private readonly headings: Array<{ fileName: string; heading: string | undefined }> = [];
   private readonly places = new Map<string, ChapterPlace>();
+  // Links may lead to chapters still to come, so they are stored once every chapter is placed.
+  private readonly links: Array<{ start: number; links: readonly ChapterLinkTarget[] }> = [];
   private itemCount = 0;
   private row: Promise<void> | undefined;
 
@@ -60,6 +63,8 @@ class BookWriter {
     // A book without a table of contents lists its chapters by their first headings.
     const entries = this.entries.length > 0 ? this.entries : headingEntries(this.headings);
     const navigation = encodeNavigation(placeEntries(entries, this.places, this.itemCount));
+    const links = placeLinks(this.links, this.places);
+    if (links.length > 0) await this.repo.setContentLinks(this.id, links);
     await this.repo.updateBook(this.id, 0, { maxPosition: this.itemCount, navigation });
   }
 
@@ -79,12 +84,13 @@ class BookWriter {
     return this.row;
   }
 
-  private async writeChapter({ contentFileName, items, anchors, heading }: ChapterPart): Promise<void> {
+  private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
     await this.rowWritten();
     if (items.length > 0) {
       await this.repo.insertContentsBook(items, this.id);
       this.headings.push({ fileName: contentFileName, heading });
     }
+    if (links.length > 0) this.links.push({ start: this.itemCount, links });
     this.places.set(contentFileName, { start: this.itemCount, anchors });
     this.itemCount += items.length;
     this.onProgress({ done: ++this.chaptersDone, total: this.chapterCount });

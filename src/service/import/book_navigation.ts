@@ -30,8 +30,8 @@ export function headingEntries(chapters: readonly { fileName: string; heading: s
   return chapters.flatMap(({ fileName, heading }) => (heading ? [{ label: heading, source: fileName, depth: 0, position: 0 }] : []));
 }
 
-// The position an entry leads to: its chapter's first item, or the first item of the element its fragment names.
-function targetOf(source: string, places: ReadonlyMap<string, ChapterPlace>): number | undefined {
+/** The position a source leads to: its chapter's first item, or the first item of the element its fragment names. */
+export function targetOf(source: string, places: ReadonlyMap<string, ChapterPlace>): number | undefined {
   const hash = source.indexOf('#');
   const place = places.get(hash < 0 ? source : source.slice(0, hash));
   if (!place) return undefined;

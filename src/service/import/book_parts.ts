@@ -1,5 +1,6 @@
 import type { ContentItem } from '../chapter/content_item';
 import type { Picture } from '../epub/epub_book';
+import type { ChapterLinkTarget } from './book_links';
 import type { NavigationEntry } from './book_navigation';
 
 /** The first part of a book: what its row needs, and its table of contents before any chapter is placed. */
@@ -29,6 +30,7 @@ export interface ChapterPart {
   readonly items: readonly ContentItem[];
   readonly anchors: ReadonlyMap<string, number>;
   readonly heading: string | undefined;
+  readonly links: readonly ChapterLinkTarget[];
 }
 
 /** A book as its reading hands it over: the header, then its pictures, then its chapters. */

@@ -2,6 +2,7 @@ import type { EpubImage, Picture } from '../epub/epub_book';
 import { readEpub } from '../epub/epub_reader';
 import { log } from '../../platform/log';
 import { chapterItems } from './book_chapters';
+import { resolveChapterLinks } from './book_links';
 import { fallbackCover } from './book_cover';
 import { navigationEntries } from './book_navigation';
 import type { BookPart, BookReader } from './book_parts';
@@ -40,7 +41,8 @@ export function* bookParts(bytes: Uint8Array): Generator<BookPart> {
   for (const chapter of book.chapters) {
     log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
     log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-    yield { kind: 'chapter', contentFileName: chapter.contentFileName, ...chapterItems(chapter) };
+    const { links, ...converted } = chapterItems(chapter);
+    yield { kind: 'chapter', contentFileName: chapter.contentFileName, ...converted, links: resolveChapterLinks(chapter.contentFileName, links) };
   }
 }
 

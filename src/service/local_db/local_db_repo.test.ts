@@ -3,7 +3,7 @@ import { buildDatabaseImage } from '../../platform/sqlite/sqlite_contract';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 import type { SqliteDatabase, SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_types';
 import type { AssetLoader } from '../../platform/sqlite/asset_loader';
-import { InvalidBookIdError, InvalidLanguageCodeError, LocalDBRepo, type ContentItem } from './local_db_repo';
+import { contentItemOf, InvalidBookIdError, InvalidLanguageCodeError, LocalDBRepo, type ContentItem } from './local_db_repo';
 
 const bookA = 'a'.repeat(64);
 const bookB = 'b'.repeat(64);
@@ -179,7 +179,7 @@ describe('LocalDBRepo content', () => {
       [61],
       [],
     ]);
-    expect(windows[2]).toEqual([{ id: 61, original: 'item 61', type: '1' }]);
+    expect(windows[2]).toEqual([{ id: 61, original: 'item 61', type: '1', links: null }]);
   });
 
   it('stores a chapter whole or not at all, keeping ids equal to positions + 1', async () => {
@@ -187,7 +187,15 @@ describe('LocalDBRepo content', () => {
     await expect(repo.insertContentsBook(broken, bookA)).rejects.toThrow();
     expect(await repo.getContentsBook(bookA, 0)).toEqual([]);
     await repo.insertContentsBook([{ text: 'Chapter 1', type: 'ech' }], bookA);
-    expect(await repo.getContentsBook(bookA, 0)).toEqual([{ id: 1, original: 'Chapter 1', type: 'ech' }]);
+    expect(await repo.getContentsBook(bookA, 0)).toEqual([{ id: 1, original: 'Chapter 1', type: 'ech', links: null }]);
+  });
+
+  it('stores links with items already stored, and reads a book stored before links as having none', async () => {
+    await repo.insertContentsBook(items(3), bookA);
+    await repo.setContentLinks(bookA, [{ position: 2, links: [{ start: 0, end: 4, target: 0 }, { start: 5, end: 7, target: 'https://example.org/' }] }]);
+    const stored = (await repo.getContentsBook(bookA, 0)).map(contentItemOf);
+    expect(stored.map((item) => item.links)).toEqual([undefined, undefined, [{ start: 0, end: 4, target: 0 }, { start: 5, end: 7, target: 'https://example.org/' }]]);
+    expect(contentItemOf({ id: 1, original: 'Old', type: '4' })).toEqual({ text: 'Old', type: '4' });
   });
 
   it('gives back only the pictures that exist, and replaces a picture of the same name', async () => {

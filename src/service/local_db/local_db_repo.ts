@@ -26,10 +26,13 @@ export interface ContentRow {
   id: number;
   original: string;
   type: ContentItemType;
+  /** The item's links as [start, end, target] arrays in JSON; absent in the tables of books stored before links were. */
+  links?: string | null;
 }
 
-import type { ContentItem, ContentItemType } from '../chapter/content_item';
+import type { ContentItem, ContentItemType, ItemLink } from '../chapter/content_item';
 import type { Picture } from '../epub/epub_book';
+import type { PlacedLinks } from '../import/book_links';
 
 export type { ContentItem, Picture };
 
@@ -72,6 +75,18 @@ function languageColumn(code: string): string {
 function contentTable(id: string): string {
   if (!/^[0-9a-f]{64}$/.test(id)) throw new InvalidBookIdError(id);
   return `ID_${id}`;
+}
+
+/** The item a content row holds, with its links. */
+export function contentItemOf(row: ContentRow): ContentItem {
+  const item = { text: row.original, type: row.type };
+  if (!row.links) return item;
+  const links = (JSON.parse(row.links) as Array<[number, number, number | string]>).map(([start, end, target]) => ({ start, end, target }));
+  return { ...item, links };
+}
+
+function encodeLinks(links: readonly ItemLink[]): string {
+  return JSON.stringify(links.map(({ start, end, target }) => [start, end, target]));
 }
 
 function describeValue(value: SqlRow[string]): string {
@@ -144,7 +159,7 @@ export class LocalDBRepo {
     );
     log.debug(`insertBook: ${rowId}`);
     await this.db.execute(
-      `CREATE TABLE ${quoteIdentifier(table)} (id INTEGER PRIMARY KEY AUTOINCREMENT, original TEXT, type TEXT (10))`,
+      `CREATE TABLE ${quoteIdentifier(table)} (id INTEGER PRIMARY KEY AUTOINCREMENT, original TEXT, type TEXT (10), links TEXT)`,
     );
   }
 
@@ -178,6 +193,17 @@ export class LocalDBRepo {
       [rows],
     );
     log.debug(`insertContentBook: ${inserted}`);
+  }
+
+  /** Stores the links of items already stored, once the import knows where each leads. */
+  async setContentLinks(id: string, placed: readonly PlacedLinks[]): Promise<void> {
+    const table = quoteIdentifier(contentTable(id));
+    const rows = JSON.stringify(placed.map(({ position, links }) => [position + 1, encodeLinks(links)]));
+    const updated = await this.db.rawUpdate(
+      `UPDATE ${table} SET links = value ->> 1 FROM json_each(?) WHERE ${table}.id = value ->> 0`,
+      [rows],
+    );
+    log.debug(`setContentLinks: ${updated}`);
   }
 
   /** The window of at most 30 content rows that starts at the 0-based position offset. */
