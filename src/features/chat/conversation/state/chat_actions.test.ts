@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { settingsKeys } from '../../../../config/settings_keys';
-import { openedChat, settle } from './chat_cubit_test_support';
+import { openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import type { ChatCubit } from './chat_page_cubit';
-import { chatErrors, ChatStatus, isBy, type ChatMessage, type ParticipantKey } from './chat_page_state';
+import { isBy, messagesOf, type ChatButtonsMap, type ChatMessage, type ParticipantKey } from './chat_page_state';
 
 const standard = { id: 'frontendDeveloper' };
 const failure = () => new Error('503 from the model');
-const newest = (cubit: ChatCubit, key: ParticipantKey): ChatMessage => cubit.state.messages.find((item) => isBy(item, key))!;
+const newest = (cubit: ChatCubit, key: ParticipantKey): ChatMessage => messagesOf(cubit.state).find((item) => isBy(item, key))!;
+const buttonsOf = (cubit: ChatCubit): ChatButtonsMap => (cubit.state.kind === 'conversation' ? cubit.state.buttons : {});
 
 describe('sending', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -52,7 +53,7 @@ describe('evaluation and advice', () => {
   it('does nothing for the oldest line of the conversation', async () => {
     const { cubit, statuses, model } = await openedChat(standard, ['Question?']);
     const published = statuses.length;
-    await cubit.handleEvaluatePressed([...cubit.state.messages].at(-1)!);
+    await cubit.handleEvaluatePressed([...messagesOf(cubit.state)].at(-1)!);
     expect([statuses.length, model.calls.length]).toEqual([published, 1]);
   });
 
@@ -64,8 +65,8 @@ describe('evaluation and advice', () => {
     await cubit.handleEvaluatePressed(answer);
     await settle();
     expect(texts().slice(3, 5)).toEqual(['My answer', 'Good answer.']);
-    expect(cubit.state.buttons[answer.id]).toEqual(['translate']);
-    expect(statuses.filter((status) => status.startsWith('error_'))).toEqual([]);
+    expect(buttonsOf(cubit)[answer.id]).toEqual(['translate']);
+    expect(statuses.filter((status) => status.startsWith('dialog:'))).toEqual([]);
   });
 
   it('asks for advice again without stop sequences after an empty one, and places it after the question', async () => {
@@ -78,50 +79,54 @@ describe('evaluation and advice', () => {
     expect(model.calls[1].messages!.map((turn) => turn.content)).toEqual(['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.', 'Question?']);
     expect(texts().at(-1)).toBe('I would say yes');
     const advice = newest(cubit, 'userAdvice');
-    expect([cubit.state.buttons[question.id], cubit.state.buttons[advice.id]]).toEqual([['translate'], ['translate', 'sendAdvice']]);
+    expect([buttonsOf(cubit)[question.id], buttonsOf(cubit)[advice.id]]).toEqual([['translate'], ['translate', 'sendAdvice']]);
   });
 
   it('reports an advice that is empty on the second attempt too', async () => {
-    const { cubit, model } = await openedChat(standard, ['Question?']);
+    const { cubit, model, failureCode } = await openedChat(standard, ['Question?']);
     model.answers.push('  ', 'Interviewer: again');
     await cubit.handleAdvicePressed(newest(cubit, 'userAI'));
     await settle();
-    expect([cubit.state.status, model.calls.length]).toEqual([chatErrors.somethingWentWrong('Tovrel'), 3]);
+    expect([failureCode(), model.calls.length]).toEqual(['emptyAnswer', 3]);
   });
 
   it('reports a failed advice at once', async () => {
-    const { cubit, model } = await openedChat(standard, ['Question?']);
+    const { cubit, model, failureCode } = await openedChat(standard, ['Question?']);
     model.answers.push(failure());
     await cubit.handleAdvicePressed(newest(cubit, 'userAI'));
-    expect([cubit.state.status, model.calls.length]).toEqual([chatErrors.somethingHasGoneWrong('Tovrel'), 2]);
+    expect([failureCode(), stateLabel(cubit.state), model.calls.length]).toEqual(['modelFailed', 'shown', 2]);
   });
 });
 
 describe('translation', () => {
   it('announces the model after the service fails, then translates with it on the next failing press', async () => {
-    const { cubit, model, translations, texts } = await openedChat(standard, ['Question?']);
+    const { cubit, model, translations, texts, failures } = await openedChat(standard, ['Question?']);
     const question = newest(cubit, 'userAI');
     translations.push(new Error('offline'), new Error('offline'));
     model.answers.push('1. Вопрос?');
 
     await cubit.handleTranslatePressed(question);
-    expect(cubit.state.status).toBe(chatErrors.translationFailed('Russian', 'ru'));
-    expect([cubit.translateByAI, model.calls.length]).toEqual([true, 1]);
+    expect(failures.map(({ code, text }) => [code, text])).toEqual([
+      ['translationFailed', 'Error when translating into\n"Russian (ru)".\n\nA retry will be made using the AI.'],
+    ]);
+    expect(model.calls.length).toBe(1);
 
     await cubit.handleTranslatePressed(question);
     expect(model.calls[1]).toMatchObject({ kind: 'text', prompt: 'Question? Translate into Russian.', parameters: { temperature: 0.1, maxOutputTokens: 512 } });
-    expect([cubit.translateByAI, texts().at(-1), newest(cubit, 'userTranslate').author.firstName]).toEqual([false, ' Вопрос?', 'Translation 🇷🇺']);
+    expect([texts().at(-1), newest(cubit, 'userTranslate').author.firstName]).toEqual([' Вопрос?', 'Translation 🇷🇺']);
   });
 
   it('keeps the model in reserve after a service success, and reports an empty translation', async () => {
-    const { cubit, translations, translateCalls } = await openedChat(standard, ['Question?']);
-    translations.push(new Error('offline'), 'Вопрос?', '');
+    const { cubit, model, translations, translateCalls, failureCode } = await openedChat(standard, ['Question?']);
+    translations.push(new Error('offline'), 'Вопрос?', '', new Error('offline'));
     await cubit.handleTranslatePressed(newest(cubit, 'userAI'));
     await cubit.handleTranslatePressed(newest(cubit, 'userAI'));
-    expect(cubit.translateByAI).toBe(true);
     await cubit.handleTranslatePressed(newest(cubit, 'userUI'));
-    expect(cubit.state.status).toBe(chatErrors.somethingWentWrong('Tovrel'));
-    expect(translateCalls.map(([to]) => to)).toEqual(['ru', 'ru', 'ru']);
+    expect(failureCode()).toBe('emptyAnswer');
+    model.answers.push('Привет');
+    await cubit.handleTranslatePressed(newest(cubit, 'userUI'));
+    expect(translateCalls.map(([to]) => to)).toEqual(['ru', 'ru', 'ru', 'ru']);
+    expect(model.calls.length).toBe(2);
   });
 
   it('names the new flag in later translations after the settings change, not in earlier ones', async () => {
@@ -132,27 +137,30 @@ describe('translation', () => {
     cubit.updateSettings();
     expect(cubit.state).not.toBe(before);
     await cubit.handleTranslatePressed(newest(cubit, 'userUI'));
-    const nameOf = (text: string) => cubit.state.messages.find((item) => item.text === text)!.author.firstName;
+    const nameOf = (text: string) => messagesOf(cubit.state).find((item) => item.text === text)!.author.firstName;
     expect([nameOf('[Question?]'), nameOf('[Hello, I am Tovrel.]')]).toEqual(['Translation 🇷🇺', 'Translation 🇩🇪']);
   });
 });
 
 describe('finishing', () => {
   it.each<[string, string | Error, string]>([
-    ['fails', failure(), chatErrors.somethingHasGoneWrong('Tovrel')],
-    ['comes back empty', ' ; ', chatErrors.somethingWentWrong('Tovrel')],
-  ])('keeps the conversation open when the summary %s', async (_case, answer, status) => {
-    const { cubit, model } = await openedChat(standard, ['Question?']);
+    ['fails', failure(), 'modelFailed'],
+    ['comes back empty', ' ; ', 'emptyAnswer'],
+  ])('keeps the conversation open when the summary %s', async (_case, answer, code) => {
+    const { cubit, model, failures } = await openedChat(standard, ['Question?']);
     model.answers.push(answer);
     await cubit.handleFinishPressed();
-    expect([cubit.state.status, cubit.dialogOver]).toEqual([status, false]);
+    await cubit.handleSendPressed('One more thing');
+    await settle();
+    expect(failures.map((item) => item.code)).toEqual([code]);
+    expect(model.calls).toHaveLength(3);
   });
 
   it('after the summary refuses every action but translating the summary', async () => {
-    const { cubit, model, translateCalls, texts, statuses } = await openedChat(standard, ['Question?']);
+    const { cubit, model, translateCalls, texts, statuses, failures } = await openedChat(standard, ['Question?']);
     model.answers.push('You did well.');
     await cubit.handleFinishPressed();
-    expect([cubit.dialogOver, texts().at(-1), statuses.at(-1)]).toEqual([true, 'You did well.', ChatStatus.success]);
+    expect([texts().at(-1), statuses.at(-1)]).toEqual(['You did well.', 'shown']);
     expect(model.calls[1].prompt).toBe(
       'Applicant: Hello, I am Tovrel.; Interviewer: Welcome! Tell me about yourself.; Interviewer: Question?; Sum up the interview.',
     );
@@ -165,13 +173,12 @@ describe('finishing', () => {
       () => cubit.handleFinishPressed(),
       () => cubit.handleTranslatePressed(question),
     ];
-    for (const action of refused) {
-      await action();
-      expect(cubit.state.status).toBe(chatErrors.dialogOver('Tovrel'));
-    }
+    for (const action of refused) await action();
+    expect(failures.map((item) => item.code)).toEqual(refused.map(() => 'dialogOver'));
+    expect(failures[0].text).toBe("Tovrel, dialog is over.\n\nYou can't send messages, but you can start a new one.");
     expect([model.calls.length, translateCalls.length]).toEqual([2, 0]);
 
     await cubit.handleTranslatePressed(newest(cubit, 'userFinish'));
-    expect([texts().at(-1), cubit.state.status]).toEqual(['[You did well.]', ChatStatus.success]);
+    expect([texts().at(-1), stateLabel(cubit.state)]).toEqual(['[You did well.]', 'shown']);
   });
 });

@@ -5,7 +5,16 @@ import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
 import type { ChatTurn, GenerationParameters, ModelClient, ModelClientFactory } from '../../../../service/model/model_client';
 import { NoModelKeyError } from '../../../../service/model/model_errors';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
+import type { ChatFailure } from './chat_failures';
 import { ChatCubit } from './chat_page_cubit';
+import { messagesOf, type ChatCubitState } from './chat_page_state';
+
+/** A state in a word: "opening", "failed:<code>", "waiting:<work>" or "shown"; dialogs and focus releases are logged beside them. */
+export function stateLabel(state: ChatCubitState): string {
+  if (state.kind === 'opening') return 'opening';
+  if (state.kind === 'openFailed') return `failed:${state.failure.code}`;
+  return state.waitingFor ? `waiting:${state.waitingFor}` : 'shown';
+}
 
 /** What a fake model answers: a text, a failure, or an answer that arrives when the test lets it. */
 export type ScriptedAnswer = string | Error | Promise<string>;
@@ -148,7 +157,14 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
   const config = values.config ?? chatConfig;
   const cubit = new ChatCubit({ createModelClient: model.factory, store, firebaseRepo, apiTranslate, tts: speech, config: () => config, random: () => 0 });
   const statuses: string[] = [];
-  cubit.subscribe((state) => statuses.push(state.status));
-  const texts = () => [...cubit.state.messages].reverse().map((message) => message.text);
-  return { cubit, store, model, speech, translations, translateCalls, statuses, texts };
+  const failures: ChatFailure[] = [];
+  cubit.subscribe((state) => statuses.push(stateLabel(state)));
+  cubit.subscribeEffects((effect) => {
+    if (effect.kind === 'failure') failures.push(effect.failure);
+    statuses.push(effect.kind === 'failure' ? `dialog:${effect.failure.code}` : effect.kind);
+  });
+  const texts = () => [...messagesOf(cubit.state)].reverse().map((message) => message.text);
+  /** The code of the state's opening failure, or of the last dialog. */
+  const failureCode = () => (cubit.state.kind === 'openFailed' ? cubit.state.failure.code : failures.at(-1)?.code);
+  return { cubit, store, model, speech, translations, translateCalls, statuses, failures, failureCode, texts };
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ModelConfigError } from '../../../../service/model/model_errors';
-import { chatSetUp, openedChat, settle } from './chat_cubit_test_support';
+import { chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import { vertexRegions } from './chat_model';
-import { chatErrors, ChatStatus } from './chat_page_state';
+import type { ChatFailureCode } from './chat_failures';
+import { messagesOf } from './chat_page_state';
 
 const standard = { id: 'frontendDeveloper' };
 const failure = () => new Error('503 from the model');
@@ -13,12 +14,14 @@ describe('opening a conversation', () => {
   it('places the scripted openings, then the model writes the first question and reads it aloud', async () => {
     const { cubit, model, speech, statuses, texts } = await opened();
     expect(texts()).toEqual(['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.', 'What is a closure?']);
-    const [user, interviewer] = [...cubit.state.messages].reverse();
-    expect(cubit.state.buttons[user.id]).toEqual(['translate']);
-    expect(cubit.state.buttons[interviewer.id]).toEqual(['translate']);
-    expect(cubit.state.buttons[cubit.state.messages[0].id]).toEqual(['translate', 'advice']);
-    expect(statuses.slice(0, 2)).toEqual([ChatStatus.loadingChat, ChatStatus.loadingChat]);
-    expect(statuses.slice(-3)).toEqual([ChatStatus.loadingRequestNewChatMessageAI, ChatStatus.success, ChatStatus.requestFocus]);
+    const state = cubit.state;
+    if (state.kind !== 'conversation') throw new Error(`not a conversation: ${state.kind}`);
+    const [user, interviewer] = [...state.messages].reverse();
+    expect(state.buttons[user.id]).toEqual(['translate']);
+    expect(state.buttons[interviewer.id]).toEqual(['translate']);
+    expect(state.buttons[state.messages[0].id]).toEqual(['translate', 'advice']);
+    expect(statuses.slice(0, 2)).toEqual(['opening', 'opening']);
+    expect(statuses.slice(-3)).toEqual(['waiting:answer', 'shown', 'releaseFocus']);
     expect(model.calls).toHaveLength(1);
     expect(model.calls[0]).toMatchObject({
       kind: 'text',
@@ -27,24 +30,22 @@ describe('opening a conversation', () => {
     expect(vertexRegions).toContain(model.calls[0].region);
     expect(speech.actions).toContain('voice Samantha');
     expect(speech.actions).toContain('speak What is a closure?');
-    expect(cubit.participants.userTranslate.firstName).toBe('Translation 🇷🇺');
   });
 
   it('opens a custom subject on the chat model, and a standard topic afterwards on the text model again', async () => {
     const { cubit, model, texts } = await opened({ id: 'customTopic', initTopic: 'Job interview' }, ['Nice! Do you work?']);
     expect(texts()).toEqual(["Hi, I am Tovrel, let us talk about 'Job interview'.", 'Hi there! How are you?', 'Nice! Do you work?']);
-    expect(cubit.topicTitle).toBe('Job interview');
-    expect(cubit.isCustom).toBe(true);
+    expect(cubit.state.custom).toBe(true);
     expect(model.calls[0]).toMatchObject({ kind: 'chat', prompt: "A chat about 'Job interview'; ", parameters: { temperature: 0.7 } });
     expect(model.calls[0].messages!.map((turn) => turn.author)).toEqual(['Me', 'Partner']);
 
     await cubit.launchChatScreen({ id: 'customTopic', initTopic: '' });
     await settle();
-    expect([cubit.topicTitle, texts()[0]]).toEqual([undefined, 'Hi, I am Tovrel.']);
+    expect(texts()[0]).toBe('Hi, I am Tovrel.');
 
     await cubit.launchChatScreen(standard);
     await settle();
-    expect([cubit.isCustom, model.calls.at(-1)!.kind, model.calls.at(-1)!.parameters.temperature]).toEqual([false, 'text', 0.4]);
+    expect([cubit.state.custom, model.calls.at(-1)!.kind, model.calls.at(-1)!.parameters.temperature]).toEqual([false, 'text', 0.4]);
   });
 
   it('starts with the user opening and the model when the topic has no interviewer opening', async () => {
@@ -54,23 +55,54 @@ describe('opening a conversation', () => {
     expect(chat.texts()).toEqual(['Hi', 'Tell me more.']);
   });
 
-  it.each<[string, (chat: ReturnType<typeof chatSetUp>) => void, Record<string, unknown>, string]>([
-    ['an unreadable topic record', () => {}, { id: 'missing' }, chatErrors.topicUnavailable('Tovrel')],
-    ['no service-account key', () => {}, standard, chatErrors.noModelService()],
-    ['no token from the network', (chat) => (chat.model.setupFailure = new TypeError('Failed to fetch')), standard, chatErrors.modelUnavailable('Tovrel')],
+  it.each<[string, (chat: ReturnType<typeof chatSetUp>) => void, Record<string, unknown>, ChatFailureCode, string]>([
+    ['an unreadable topic record', () => {}, { id: 'missing' }, 'topicUnavailable', 'Tovrel, check your internet connection and try again.'],
+    ['no service-account key', () => {}, standard, 'noModelService', 'The chat has no AI model service to talk to.'],
+    ['no token from the network', (chat) => (chat.model.setupFailure = new TypeError('Failed to fetch')), standard, 'modelUnavailable', 'Tovrel, check your'],
     [
       'a key the model client refuses',
       (chat) => (chat.model.setupFailure = new ModelConfigError('The service-account key has no "client_email"')),
       standard,
-      chatErrors.modelMisconfigured('The service-account key has no "client_email"'),
+      'modelMisconfigured',
+      'The service-account key has no "client_email".\n\nCorrect the chat configuration',
     ],
-  ])('says so and asks nothing of the model on %s', async (name, arrange, args, status) => {
+  ])('says so in place of the conversation and asks nothing of the model on %s', async (name, arrange, args, code, words) => {
     const chat = name === 'no service-account key' ? chatSetUp({ config: {} }) : chatSetUp();
     arrange(chat);
     await chat.cubit.launchChatScreen(args);
     await settle();
-    expect(chat.cubit.state.status).toBe(status);
-    expect([chat.cubit.state.messages, chat.model.calls]).toEqual([[], []]);
+    const state = chat.cubit.state;
+    if (state.kind !== 'openFailed') throw new Error(`not a failed opening: ${state.kind}`);
+    expect([state.failure.code, state.failure.retry !== undefined, chat.failures]).toEqual([code, true, []]);
+    expect(state.failure.text).toContain(words);
+    expect([messagesOf(state), chat.model.calls]).toEqual([[], []]);
+  });
+
+  it('opens the conversation again through the failure’s retry', async () => {
+    const chat = chatSetUp();
+    chat.model.setupFailure = new TypeError('Failed to fetch');
+    await chat.cubit.launchChatScreen(standard);
+    chat.model.setupFailure = undefined;
+    const state = chat.cubit.state;
+    if (state.kind !== 'openFailed') throw new Error(`not a failed opening: ${state.kind}`);
+    state.failure.retry!();
+    await settle();
+    expect(chat.texts()).toEqual(['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.', 'Tell me more.']);
+  });
+
+  it('drops an answer that arrives after the screen closed, unheard, and leaves no effect for the next screen', async () => {
+    const chat = chatSetUp();
+    let answerLate: (text: string | Error) => void = () => {};
+    chat.model.answers.push(new Promise((resolve, reject) => (answerLate = (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)))));
+    await chat.cubit.launchChatScreen(standard);
+    chat.cubit.leave();
+    answerLate(failure());
+    await settle();
+    expect([chat.texts(), chat.failures, chat.speech.actions.filter((action) => action.startsWith('speak'))]).toEqual([
+      ['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.'],
+      [],
+      [],
+    ]);
   });
 
   it('drops an answer that arrives after another conversation was opened', async () => {
@@ -87,9 +119,9 @@ describe('opening a conversation', () => {
 
 describe('the interviewer’s messages', () => {
   it('publishes the error after two failures in a row, each in a new client', async () => {
-    const { cubit, model, texts } = await opened(standard, [failure(), failure()]);
-    expect(cubit.state.status).toBe(chatErrors.somethingHasGoneWrong('Tovrel'));
-    expect([model.calls.length, model.regions.length, cubit.errorCount]).toEqual([2, 3, 0]);
+    const { cubit, model, texts, failureCode } = await opened(standard, [failure(), failure()]);
+    expect([failureCode(), stateLabel(cubit.state)]).toEqual(['modelFailed', 'shown']);
+    expect([model.calls.length, model.regions.length]).toEqual([2, 3]);
     expect(texts()).toHaveLength(2);
   });
 
@@ -98,15 +130,15 @@ describe('the interviewer’s messages', () => {
     model.answers.push(failure(), 'Second?');
     await cubit.handleSendPressed('I am fine');
     await settle();
-    expect(statuses.filter((status) => status.startsWith('error_'))).toEqual([]);
+    expect(statuses.filter((status) => status.startsWith('dialog:'))).toEqual([]);
     expect(texts().slice(-3)).toEqual(['First?', 'I am fine', 'Second?']);
   });
 
   it('asks again with the next additional prompt after an empty answer, and reports one when they run out', async () => {
-    const { cubit, model, texts } = await opened(standard, ['Interviewer: Applicant: yes', 'Tovrel: no']);
+    const { model, texts, failureCode } = await opened(standard, ['Interviewer: Applicant: yes', 'Tovrel: no']);
     expect(model.calls.map((call) => call.prompt.endsWith(' (ask); Interviewer:'))).toEqual([true, false]);
     expect(model.calls[1].prompt.endsWith(' (ask again); Interviewer:')).toBe(true);
-    expect(cubit.state.status).toBe(chatErrors.somethingWentWrong('Tovrel'));
+    expect(failureCode()).toBe('emptyAnswer');
     expect(texts()).toHaveLength(2);
   });
 
@@ -114,9 +146,9 @@ describe('the interviewer’s messages', () => {
     const chat = await opened(standard, ['First?']);
     chat.model.answers.push(failure());
     chat.model.setupFailure = new TypeError('Failed to fetch');
-    await chat.cubit.requestNewChatMessageAI();
+    await chat.cubit.handleSendPressed('I am fine');
     await settle();
-    expect(chat.cubit.state.status).toBe(chatErrors.somethingHasGoneWrong('Tovrel'));
+    expect([chat.failureCode(), stateLabel(chat.cubit.state)]).toEqual(['modelFailed', 'shown']);
   });
 });
 
@@ -126,7 +158,7 @@ describe('speech', () => {
     const first = speech.actions.indexOf('speak What is a closure?');
     expect(speech.actions[0]).toBe('wait false');
     expect(speech.actions.slice(first - 1, first + 2)).toEqual(['stop', 'speak What is a closure?', 'wait true']);
-    await cubit.handleTranslatePressed(cubit.state.messages[0]);
+    await cubit.handleTranslatePressed(messagesOf(cubit.state)[0]);
     expect(speech.actions.filter((action) => action.startsWith('speak'))).toHaveLength(1);
   });
 });

@@ -1,26 +1,24 @@
 import { Cubit } from '../../../../platform/bloc/bloc';
 import { log } from '../../../../platform/log';
 import type { ModelClient } from '../../../../service/model/model_client';
-import { ModelConfigError, NoModelKeyError } from '../../../../service/model/model_errors';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
-import { buttonsFor, placeMessage, tidyButtons } from './chat_buttons';
+import { ConversationRecord } from './chat_conversation';
 import { optionalText, optionalTexts } from '../../chat_config';
 import { callModel, createRegionalClient, stackOf } from './chat_model';
 import type { ChatCubitServices } from './chat_cubit_services';
 import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
 import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
+import { chatFailure, openingFailureCode, type ChatFailure, type ChatFailureCode } from './chat_failures';
 import {
-  ChatCubitState,
   ChatMessageButtons,
-  ChatStatus,
-  chatErrors,
   defaultParticipants,
   isBy,
-  makeMessage,
   participantKeys,
-  type ChatButtonsMap,
+  type ChatCubitState,
+  type ChatEffect,
   type ChatMessage,
+  type ChatWork,
   type ChatUser,
   type ParticipantKey,
 } from './chat_page_state';
@@ -31,35 +29,33 @@ import { defaultChatSettings, readChatSettings, type ChatSettings } from './chat
 const speakingAuthors: readonly ParticipantKey[] = ['userUI', 'userAI', 'userAdvice', 'userEvaluate', 'userFinish'];
 
 /** The conversation engine of the AI chat: one conversation at a time, for the life of the process. */
-export class ChatCubit extends Cubit<ChatCubitState> {
+export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   /** The seven participants, with the display names the current topic gave them. */
-  participants: Readonly<Record<ParticipantKey, ChatUser>> = defaultParticipants();
-  topic: Readonly<Record<string, unknown>> = {};
-  savedProgress: Record<string, number> = {};
-  paramSuffix = '';
-  topicTitle: string | undefined;
-  translateByAI = false;
-  dialogOver = false;
-  messages: readonly ChatMessage[] = [];
-  buttons: ChatButtonsMap = {};
-  aiClient: ModelClient | undefined;
-  errorCount = 0;
-  settings: ChatSettings = defaultChatSettings;
+  private participants: Readonly<Record<ParticipantKey, ChatUser>> = defaultParticipants();
+  private topic: Readonly<Record<string, unknown>> = {};
+  private savedProgress: Record<string, number> = {};
+  private paramSuffix = '';
+  private topicTitle: string | undefined;
+  private translateByAI = false;
+  private dialogOver = false;
+  private aiClient: ModelClient | undefined;
+  private errorCount = 0;
+  private settings: ChatSettings = defaultChatSettings;
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
   private conversation = 0;
-  private lastIdTime = 0;
+  private readonly record = new ConversationRecord();
   private readonly speech: ChatSpeech;
   private readonly random: () => number;
 
   constructor(private readonly services: ChatCubitServices) {
-    super(new ChatCubitState([], {}, ChatStatus.loading));
+    super({ kind: 'opening', custom: false });
     this.random = services.random ?? Math.random;
     this.speech = new ChatSpeech(services.tts, this.random);
   }
 
   /** Whether the conversation is on a custom subject (the chat model, no finish action). */
-  get isCustom(): boolean {
+  private get isCustom(): boolean {
     return this.paramSuffix !== '';
   }
 
@@ -69,20 +65,16 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     // Tested after cleaning, so that a lone ";" or "1." makes no empty message either.
     const cleaned = cleanMessageText(text, key === 'userTranslate');
     if (cleaned === '') {
-      this.publishStatus(chatErrors.somethingWentWrong(this.settings.nickname));
+      this.fail('emptyAnswer');
       return;
     }
-    const message = this.newMessage(author, cleaned);
-    const messages = placeMessage(this.messages, message, prevMessage);
-    if (!messages) {
+    if (!this.record.add(author, key, cleaned, prevMessage)) {
       log.debug(`addCustomMessage: ${prevMessage?.id} is no longer in the conversation`);
       return;
     }
-    this.messages = messages;
-    this.buttons = tidyButtons(messages, { ...this.buttons, [message.id]: buttonsFor(key) });
-    this.publishStatus(ChatStatus.success);
+    this.show();
     if (speakingAuthors.includes(key)) await this.speak(cleaned);
-    if (key === 'userAI') this.publishStatus(ChatStatus.requestFocus);
+    if (key === 'userAI') this.emitEffect({ kind: 'releaseFocus' });
   }
 
   /** Reads a text aloud; from the second text on, returns when the speech has ended. */
@@ -101,33 +93,33 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const conversation = ++this.conversation;
     this.translateByAI = false;
     this.dialogOver = false;
-    this.messages = [];
-    this.buttons = {};
+    this.record.clear();
     this.topic = {};
     this.paramSuffix = '';
     this.topicTitle = undefined;
     // The screen shows the new conversation at once, not the last one while the topic loads.
-    this.publishStatus(ChatStatus.loadingChat);
+    this.emit({ kind: 'opening', custom: false });
+    const retry = () => void this.launchChatScreen(args);
 
     let record: Record<string, unknown>;
     try {
       record = await this.services.firebaseRepo.getInfoTopics(String(args.id));
     } catch (error) {
       log.error(`launchChatScreen: the topic ${String(args.id)} could not be read: ${String(error)}`);
-      if (this.isCurrent(conversation)) this.publishStatus(chatErrors.topicUnavailable(this.settings.nickname));
+      if (this.isCurrent(conversation)) this.failOpening('topicUnavailable', retry);
       return;
     }
     if (!this.isCurrent(conversation)) return;
     this.topic = { ...record, ...args };
     this.paramSuffix = optionalText(this.topic, 'custom_param_suffix') ?? '';
     this.participants = renamedParticipants(this.participants, this.topic, this.settings.flagEmoji);
-    this.publishStatus(ChatStatus.loadingChat);
+    this.emit({ kind: 'opening', custom: this.isCustom });
 
     try {
       await this.initVertex();
     } catch (error) {
       log.error(`launchChatScreen: no model client: ${String(error)}`);
-      if (this.isCurrent(conversation)) this.publishStatus(this.openFailureOf(error));
+      if (this.isCurrent(conversation)) this.failOpening(openingFailureCode(error), retry, error);
       return;
     }
     if (!this.isCurrent(conversation)) return;
@@ -138,18 +130,24 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     void this.speech.initTTS();
   }
 
+  /** Ends the conversation when its screen closes: answers still on their way are dropped, unheard. */
+  leave(): void {
+    this.conversation += 1;
+    void this.stop();
+  }
+
   /** Sets up a new model client in a randomly chosen region. */
-  async initVertex(): Promise<void> {
+  private async initVertex(): Promise<void> {
     this.aiClient = await createRegionalClient(this.services.createModelClient, this.services.config(), this.random);
   }
 
   /** Asks the model for the interviewer's next message and adds it. */
-  async requestNewChatMessageAI({ repeat = 0 }: { repeat?: number } = {}): Promise<void> {
+  private async requestNewChatMessageAI({ repeat = 0 }: { repeat?: number } = {}): Promise<void> {
     const name = 'requestNewChatMessageAI';
     let stops: readonly string[] = [];
-    const raw = await this.askModel(ChatStatus.loadingRequestNewChatMessageAI, name, () => {
+    const raw = await this.askModel('answer', name, () => {
       const composed = composeInterviewerRequest({
-        messages: this.messages,
+        messages: this.record.messages,
         participants: this.participants,
         nickname: this.settings.nickname,
         topic: this.topic,
@@ -184,9 +182,9 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     if (!this.isCurrent(conversation)) return;
     const key = progressKey(this.topicTitle, this.topic);
     void Promise.resolve().then(() => addProgress(this.services.store, this.savedProgress, key, wordCount(text)));
-    const containing = this.messages.filter((message) => text.includes(message.text)).length;
+    const containing = this.record.messages.filter((message) => text.includes(message.text)).length;
     if (this.settings.spellcheck && text.length >= 20 && containing <= 1) {
-      const sent = this.messages.find((message) => isBy(message, 'userUI'));
+      const sent = this.record.messages.find((message) => isBy(message, 'userUI'));
       if (sent) await this.handleEvaluatePressed(sent);
       if (!this.isCurrent(conversation)) return;
     }
@@ -201,11 +199,11 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Asks the model to evaluate a message of the user. */
   async handleEvaluatePressed(message: ChatMessage): Promise<void> {
     if (this.refuseAfterSummary()) return;
-    const candidates = candidatesUpTo(this.messages, message);
+    const candidates = candidatesUpTo(this.record.messages, message);
     if (candidates.length <= 1) return;
     const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.evaluate };
-    const answer = await this.askModel(ChatStatus.loadingEvaluate, 'requestEvaluate', () => request, async (error) => {
+    const answer = await this.askModel('evaluate', 'requestEvaluate', () => request, async (error) => {
       if (await this.retryAfterFailure('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
     });
     if (answer === undefined) return;
@@ -217,11 +215,11 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   async handleAdvicePressed(message: ChatMessage, { repeat = 0 }: { repeat?: number } = {}): Promise<void> {
     if (this.refuseAfterSummary()) return;
     let stops: readonly string[] = [];
-    const raw = await this.askModel(ChatStatus.loadingAdvice, 'requestAdvice', () => {
+    const raw = await this.askModel('advice', 'requestAdvice', () => {
       const context = promptDescription(this.topic, ': ', { isCustom: this.isCustom, topicTitle: this.topicTitle }, this.random);
       log.debug(`requestAdvice ::::::::::: promptDescr: ${shortenForLog(context)}`);
       stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.services.config(), this.paramSuffix));
-      const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.messages, message)), this.participants.userAI);
+      const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.record.messages, message)), this.participants.userAI);
       const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
       return { kind: 'chat', context, messages: turns, parameters };
     }, (error) => this.failWithoutRetry('requestAdvice AI', error));
@@ -239,7 +237,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     if (!isBy(message, 'userFinish') && this.refuseAfterSummary()) return;
     const conversation = this.conversation;
     const code = this.settings.countryCode.toLowerCase();
-    this.publishStatus(ChatStatus.loadingTranslate);
+    this.show('translate');
     log.debug(`requestTranslate ${code} :::::::::::${shortenForLog(message.text)}`);
     let translation: string;
     try {
@@ -258,9 +256,9 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   /** Asks the model for the summary that closes the conversation. */
   async handleFinishPressed(): Promise<void> {
     if (this.refuseAfterSummary()) return;
-    const prompt = finishPrompt(this.messages, optionalText(this.topic, 'promptFinish') ?? '');
+    const prompt = finishPrompt(this.record.messages, optionalText(this.topic, 'promptFinish') ?? '');
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.finish };
-    const summary = await this.askModel(ChatStatus.loadingFinish, 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error));
+    const summary = await this.askModel('finish', 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error));
     if (summary === undefined) return;
     // An empty summary is reported and adds nothing: the conversation stays open to finish again.
     this.dialogOver = cleanMessageText(summary, false) !== '';
@@ -271,19 +269,19 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   updateSettings(): void {
     this.readSettings();
     this.participants = { ...this.participants, userTranslate: { ...this.participants.userTranslate, firstName: translatorName(this.topic, this.settings.flagEmoji) } };
-    this.emit(this.state.copyWith({}));
+    this.emit({ ...this.state });
   }
 
   private async translateAfterServiceFailure(message: ChatMessage): Promise<void> {
     if (!this.translateByAI) {
       this.translateByAI = true;
-      this.publishStatus(chatErrors.translationFailed(this.settings.language, this.settings.countryCode));
+      this.fail('translationFailed');
       return;
     }
     this.translateByAI = false;
     const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.settings.language);
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.translate };
-    // The status stays the translation's own loading.
+    // The screen keeps waiting for the translation.
     const translation = await this.askModel(undefined, 'requestTranslate AI', () => request, (error) => this.failWithoutRetry('requestTranslate AI', error));
     if (translation === undefined) return;
     await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
@@ -294,13 +292,13 @@ export class ChatCubit extends Cubit<ChatCubitState> {
    * (after `onFailure` ran) or when another conversation was opened meanwhile.
    */
   private async askModel(
-    loading: string | undefined,
+    waitingFor: ChatWork | undefined,
     name: string,
     request: () => ModelRequest,
     onFailure: (error: unknown) => Promise<void>,
   ): Promise<string | undefined> {
     const conversation = this.conversation;
-    if (loading !== undefined) this.publishStatus(loading);
+    if (waitingFor !== undefined) this.show(waitingFor);
     try {
       const answer = await callModel(this.aiClient, name, request());
       return this.isCurrent(conversation) ? answer : undefined;
@@ -320,14 +318,14 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
     if (renewed && this.errorCount === 1) return true;
     this.errorCount = 0;
-    this.publishStatus(chatErrors.somethingHasGoneWrong(this.settings.nickname));
+    this.fail('modelFailed');
     return false;
   }
 
   private async failWithoutRetry(name: string, error: unknown): Promise<void> {
     await this.renewClient();
     log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
-    this.publishStatus(chatErrors.somethingHasGoneWrong(this.settings.nickname));
+    this.fail('modelFailed');
   }
 
   // A client that cannot be set up (no network) ends the request with its error, not a lasting spinner.
@@ -342,7 +340,7 @@ export class ChatCubit extends Cubit<ChatCubitState> {
   }
 
   private refuseAfterSummary(): boolean {
-    if (this.dialogOver) this.publishStatus(chatErrors.dialogOver(this.settings.nickname));
+    if (this.dialogOver) this.fail('dialogOver');
     return this.dialogOver;
   }
 
@@ -354,37 +352,34 @@ export class ChatCubit extends Cubit<ChatCubitState> {
     const opening = openingMessages({ topic: this.topic, args, isCustom: this.isCustom, nickname: this.settings.nickname, random: this.random });
     this.topicTitle = opening.topicTitle;
     const { translate, advice } = ChatMessageButtons;
-    const place = (author: ChatUser, text: string, buttons: readonly ChatMessageButtons[]) => {
-      const message = this.newMessage(author, text);
-      this.messages = [message, ...this.messages];
-      this.buttons = { ...this.buttons, [message.id]: buttons };
-    };
-    if (opening.userText !== undefined) place(this.participants.userUI, opening.userText, [translate]);
-    if (opening.interviewerText !== undefined) place(this.participants.userAI, opening.interviewerText, [translate, advice]);
-  }
-
-  // Two messages made within one millisecond would share an id: the id's time only moves forward.
-  private newMessage(author: ChatUser, text: string): ChatMessage {
-    const createdAt = Date.now();
-    this.lastIdTime = Math.max(createdAt, this.lastIdTime + 1);
-    return makeMessage(author, text, createdAt, this.lastIdTime);
+    if (opening.userText !== undefined) this.record.open(this.participants.userUI, opening.userText, [translate]);
+    if (opening.interviewerText !== undefined) this.record.open(this.participants.userAI, opening.interviewerText, [translate, advice]);
   }
 
   private keyOf(author: ChatUser): ParticipantKey {
     return participantKeys.find((key) => this.participants[key].id === author.id) ?? 'userSystem';
   }
 
-  private openFailureOf(error: unknown): string {
-    if (error instanceof NoModelKeyError) return chatErrors.noModelService();
-    if (error instanceof ModelConfigError) return chatErrors.modelMisconfigured(error.message);
-    return chatErrors.modelUnavailable(this.settings.nickname);
-  }
-
   private isCurrent(conversation: number): boolean {
     return conversation === this.conversation;
   }
 
-  private publishStatus(status: string): void {
-    this.emit(new ChatCubitState(this.messages, this.buttons, status));
+  /** Publishes the conversation as it is now, waiting for nothing unless told. */
+  private show(waitingFor?: ChatWork): void {
+    this.emit({ kind: 'conversation', custom: this.isCustom, messages: this.record.messages, buttons: this.record.buttons, ...(waitingFor ? { waitingFor } : {}) });
+  }
+
+  /** Stops waiting and tells the user in a dialog. */
+  private fail(code: ChatFailureCode): void {
+    this.show();
+    this.emitEffect({ kind: 'failure', failure: this.failureOf(code) });
+  }
+
+  private failOpening(code: ChatFailureCode, retry: () => void, error?: unknown): void {
+    this.emit({ kind: 'openFailed', custom: this.isCustom, failure: this.failureOf(code, retry, error) });
+  }
+
+  private failureOf(code: ChatFailureCode, retry?: () => void, error?: unknown): ChatFailure {
+    return chatFailure(code, { ...this.settings, detail: error instanceof Error ? error.message : undefined }, retry);
   }
 }

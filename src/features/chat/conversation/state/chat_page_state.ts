@@ -1,3 +1,5 @@
+import type { ChatFailure } from './chat_failures';
+
 /** A participant of a conversation. */
 export interface ChatUser {
   readonly id: string;
@@ -82,98 +84,33 @@ export type ChatMessageButtons = (typeof ChatMessageButtons)[keyof typeof ChatMe
 /** The buttons each message shows, by message id. */
 export type ChatButtonsMap = Readonly<Record<string, readonly ChatMessageButtons[]>>;
 
-/** What the chat engine publishes: the conversation (newest first), its buttons and a status. */
-export class ChatCubitState {
-  constructor(
-    readonly messages: readonly ChatMessage[],
-    readonly buttons: ChatButtonsMap,
-    readonly status: string,
-  ) {}
+/** What the engine waits for; each shows the progress indicator, and some a button's own ring. */
+export type ChatWork = 'answer' | 'advice' | 'evaluate' | 'translate' | 'finish';
 
-  copyWith(values: { messages?: readonly ChatMessage[]; buttons?: ChatButtonsMap; status?: string }): ChatCubitState {
-    return new ChatCubitState(values.messages ?? this.messages, values.buttons ?? this.buttons, values.status ?? this.status);
-  }
+/** What the chat engine publishes. */
+export type ChatCubitState =
+  /** The topic and the model client are being set up; nothing to show yet. */
+  | { readonly kind: 'opening'; readonly custom: boolean }
+  /** The conversation could not be opened; the screen shows why in its place. */
+  | { readonly kind: 'openFailed'; readonly custom: boolean; readonly failure: ChatFailure }
+  /** The conversation (newest first) with its buttons, and what the engine is waiting for, if anything. */
+  | {
+      readonly kind: 'conversation';
+      readonly custom: boolean;
+      readonly messages: readonly ChatMessage[];
+      readonly buttons: ChatButtonsMap;
+      readonly waitingFor?: ChatWork;
+    };
+
+/** What the screen does once: a dialog for a failure, or taking the focus from the input line. */
+export type ChatEffect = { readonly kind: 'failure'; readonly failure: ChatFailure } | { readonly kind: 'releaseFocus' };
+
+/** The messages the state shows; none before the conversation opened. */
+export function messagesOf(state: ChatCubitState): readonly ChatMessage[] {
+  return state.kind === 'conversation' ? state.messages : [];
 }
 
-/**
- * The statuses of the chat engine. Every status that begins with "loading" shows the progress
- * indicator; the word after "loading_" names the buttons that show their own ring.
- */
-export const ChatStatus = {
-  loading: 'loading',
-  loadingChat: 'loading_chat',
-  loadingRequestNewChatMessageAI: 'loading_requestNewChatMessageAI',
-  loadingAdvice: 'loading_Advice',
-  loadingEvaluate: 'loading_Evaluate',
-  loadingTranslate: 'loading_Translate',
-  loadingFinish: 'loading_Finish',
-  success: 'success',
-  requestFocus: 'requestFocus',
-} as const;
-
-/** An error for a dialog, or a conversation that could not be opened. */
-export interface ChatError {
-  readonly title: string;
-  readonly text: string;
+/** Whether the state shows the progress indicator. */
+export function isWaiting(state: ChatCubitState): boolean {
+  return state.kind === 'opening' || (state.kind === 'conversation' && state.waitingFor !== undefined);
 }
-
-const errorPrefix = 'error_';
-const openFailurePrefix = 'failed_chat_';
-const separator = '%%%';
-
-/** An error status, shown as a dialog with the title, the text and "OK". */
-export function errorStatus(title: string, text: string): string {
-  return `${errorPrefix}${title}${separator}${text}`;
-}
-
-/** The dialog of an error status: the title before the first "%%%", the text after the last; undefined for other statuses. */
-export function chatErrorOf(status: string): ChatError | undefined {
-  return splitError(status, errorPrefix);
-}
-
-/**
- * The status of a conversation that could not be opened. The screen shows it in place of the
- * conversation with "Try again", which opens the conversation once more; it is not a dialog.
- */
-export function openFailureStatus(title: string, text: string): string {
-  return `${openFailurePrefix}${title}${separator}${text}`;
-}
-
-/** The message of a conversation that could not be opened; undefined for other statuses. */
-export function openFailureOf(status: string): ChatError | undefined {
-  return splitError(status, openFailurePrefix);
-}
-
-function splitError(status: string, prefix: string): ChatError | undefined {
-  const at = status.indexOf(prefix);
-  if (at < 0) return undefined;
-  const body = status.slice(0, at) + status.slice(at + prefix.length);
-  const first = body.indexOf(separator);
-  if (first < 0) return { title: body, text: '' };
-  return { title: body.slice(0, first), text: body.slice(body.lastIndexOf(separator) + separator.length) };
-}
-
-/** Whether the status shows the progress indicator. */
-export function isLoadingStatus(status: string): boolean {
-  return status.includes('loading');
-}
-
-/** The texts of the engine's statuses; the nickname stands between the title and the rest. */
-export const chatErrors = {
-  somethingHasGoneWrong: (nickname: string) => errorStatus('Something has gone wrong', `${nickname}, Try to do it again.`),
-  somethingWentWrong: (nickname: string) => errorStatus('Something went wrong', `${nickname}, Try to do it again.`),
-  dialogOver: (nickname: string) =>
-    errorStatus('The dialog is over', `${nickname}, dialog is over.\n\nYou can't send messages, but you can start a new one.`),
-  translationFailed: (language: string, countryCode: string) =>
-    errorStatus('Translation failed', `Error when translating into\n"${language} (${countryCode})".\n\nA retry will be made using the AI.`),
-  noModelService: () =>
-    openFailureStatus(
-      'No AI service configured',
-      'The chat has no AI model service to talk to.\n\nTo set one up, put a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration (on the local cloud, start the server with VERBARIUM_SERVICE_ACCOUNT_KEY_FILE naming the key file), then try again.',
-    ),
-  modelMisconfigured: (detail: string) => openFailureStatus('The AI service is not set up', `${detail}.\n\nCorrect the chat configuration, then try again.`),
-  topicUnavailable: (nickname: string) =>
-    openFailureStatus('The topic could not be loaded', `${nickname}, check your internet connection and try again.`),
-  modelUnavailable: (nickname: string) =>
-    openFailureStatus('The AI service could not be reached', `${nickname}, check your internet connection and try again.`),
-} as const;

@@ -1,10 +1,10 @@
 import { textClass } from '../../../../ui/theme';
 import { showAlertDialog } from '../../../../ui/alert_dialog';
-import type { ChatError } from '../state/chat_page_state';
+import type { ChatFailure } from '../state/chat_failures';
 import './chat_dialogs.css';
 
 /** An error of the chat engine: its title, its text and "OK". */
-export function showChatErrorDialog(error: ChatError): Promise<void> {
+export function showChatErrorDialog(error: ChatFailure): Promise<void> {
   return showAlertDialog({ title: error.title, body: error.text });
 }
 

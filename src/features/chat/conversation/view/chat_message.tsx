@@ -1,5 +1,5 @@
 import { Languages, CircleQuestionMark, Redo2, SpellCheck, type LucideIcon } from 'lucide-react';
-import type { ChatMessage, ChatMessageButtons, ParticipantKey } from '../state/chat_page_state';
+import type { ChatMessage, ChatMessageButtons, ChatWork, ParticipantKey } from '../state/chat_page_state';
 import { participantIds, participantKeys } from '../state/chat_page_state';
 import { CustomIconWidget } from '../../../../ui/custom_icon_widget';
 import { buttonLook, fixedBubbleWidth, isEmojiOnly } from './chat_view_rules';
@@ -14,7 +14,7 @@ export interface ChatMessageViewProps {
   /** It opens a group of its author's messages. */
   readonly showName: boolean;
   readonly buttons: readonly ChatMessageButtons[];
-  readonly status: string;
+  readonly waitingFor: ChatWork | undefined;
   readonly actions: MessageActions;
   readonly onTap: (message: ChatMessage) => void;
 }
@@ -39,7 +39,7 @@ function selectedInside(element: HTMLElement): boolean {
 }
 
 /** One message: its bubble, the author's name when it opens a group, and its buttons. */
-export function ChatMessageView({ message, showName, buttons, status, actions, onTap }: ChatMessageViewProps) {
+export function ChatMessageView({ message, showName, buttons, waitingFor, actions, onTap }: ChatMessageViewProps) {
   const own = message.author.id === participantIds.userUI;
   const emoji = isEmojiOnly(message.text);
   const shown = buttonOrder.filter((button) => buttons.includes(button));
@@ -68,7 +68,7 @@ export function ChatMessageView({ message, showName, buttons, status, actions, o
               <CustomIconWidget
                 key={button}
                 {...buttonIcons[button]}
-                {...buttonLook(button, status)}
+                {...buttonLook(button, waitingFor)}
                 onTap={() => actions[button](message)}
               />
             ))}

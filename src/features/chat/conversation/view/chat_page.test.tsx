@@ -11,7 +11,7 @@ import { MemoryStorage } from '../../../../test_support/memory_storage';
 import { click, typeText } from '../../../../test_support/dom_actions';
 import { TestRoot } from '../../../../test_support/test_root';
 import { ChatCubit } from '../state/chat_page_cubit';
-import { ChatCubitState, ChatStatus, type ChatButtonsMap } from '../state/chat_page_state';
+import type { ChatButtonsMap, ChatWork } from '../state/chat_page_state';
 import { message } from '../../chat_test_support';
 import { ChatPage } from './chat_page';
 
@@ -31,7 +31,7 @@ let navigator: NavigatorState;
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(cubit, 'launchChatScreen').mockResolvedValue();
-  cubit.emit(new ChatCubitState([], {}, ChatStatus.loading));
+  cubit.emit({ kind: 'opening', custom: false });
 });
 afterEach(() => root.unmount());
 
@@ -53,8 +53,8 @@ async function openChat(args: Record<string, unknown> = { id: 'qaEngineer' }): P
   return root.container;
 }
 
-async function show(messages: ReturnType<typeof message>[], buttons: ChatButtonsMap, status: string = ChatStatus.success) {
-  await act(async () => cubit.emit(new ChatCubitState(messages, buttons, status)));
+async function show(messages: ReturnType<typeof message>[], buttons: ChatButtonsMap, waitingFor?: ChatWork) {
+  await act(async () => cubit.emit({ kind: 'conversation', custom: false, messages, buttons, ...(waitingFor ? { waitingFor } : {}) }));
 }
 
 const item = (container: HTMLElement, text: string) =>
@@ -92,7 +92,7 @@ describe('ChatPage', () => {
     const advice = vi.spyOn(cubit, 'handleAdvicePressed').mockResolvedValue();
     const speak = vi.spyOn(cubit, 'speak').mockResolvedValue();
     const container = await openChat();
-    await show([asked], { [asked.id]: ['translate', 'advice'] }, ChatStatus.loadingTranslate);
+    await show([asked], { [asked.id]: ['translate', 'advice'] }, 'translate');
     const input = container.querySelector('input')!;
 
     input.focus();
@@ -106,7 +106,7 @@ describe('ChatPage', () => {
     expect(document.activeElement).not.toBe(input);
   });
 
-  it('sends the trimmed text, and "requestFocus" takes the focus from the input line', async () => {
+  it('sends the trimmed text, and a focus release takes the focus from the input line', async () => {
     const send = vi.spyOn(cubit, 'handleSendPressed').mockResolvedValue();
     const container = await openChat();
     const input = container.querySelector('input')!;
@@ -116,13 +116,13 @@ describe('ChatPage', () => {
     expect(input.value).toBe('');
 
     input.focus();
-    await show([], {}, ChatStatus.requestFocus);
+    await act(async () => cubit.emitEffect({ kind: 'releaseFocus' }));
     expect(document.activeElement).toBe(container.querySelector('.chat-focus-holder'));
   });
 
-  it('re-reads the settings when the settings screen closes, changed or not; back stops the speech', async () => {
+  it('re-reads the settings when the settings screen closes, changed or not; back ends the conversation', async () => {
     const updateSettings = vi.spyOn(cubit, 'updateSettings').mockImplementation(() => {});
-    const stop = vi.spyOn(cubit, 'stop').mockResolvedValue();
+    const leave = vi.spyOn(cubit, 'leave');
     const container = await openChat();
     await click(container.querySelector('[aria-label="Settings"]')!);
     expect(navigator.top.name).toBe(Routes.chatSettings);
@@ -130,7 +130,7 @@ describe('ChatPage', () => {
     expect(updateSettings).toHaveBeenCalledTimes(1);
 
     await click(container.querySelector('[aria-label="Back"]')!);
-    expect(stop).toHaveBeenCalled();
+    expect(leave).toHaveBeenCalledTimes(1);
     expect(navigator.top.name).toBe(Routes.home);
   });
 });

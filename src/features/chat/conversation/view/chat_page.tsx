@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
+import { useBlocEffect, useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
 import { log } from '../../../../platform/log';
 import type { RouteArguments } from '../../../../platform/navigator/navigator';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
@@ -7,7 +7,7 @@ import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { Routes } from '../../../../config/routes';
 import { ProgressRing } from '../../../../ui/progress_ring';
 import type { ChatCubit } from '../state/chat_page_cubit';
-import { ChatStatus, chatErrorOf, isLoadingStatus, openFailureOf, type ChatMessage } from '../state/chat_page_state';
+import { isWaiting, messagesOf, type ChatMessage } from '../state/chat_page_state';
 import { showChatErrorDialog } from './chat_dialogs';
 import { ChatInput } from './chat_input';
 import type { MessageActions } from './chat_message';
@@ -34,24 +34,18 @@ export interface ChatPageServices {
   readonly createScreenWakeLock: () => ScreenWakeLock;
 }
 
-/** Opens the conversation once per screen; returns the way to open it again. */
-function useConversation(cubit: ChatCubit, routeArguments: RouteArguments): () => void {
+/** Opens the conversation once per screen, and ends it when the screen closes. */
+function useConversation(cubit: ChatCubit, routeArguments: RouteArguments): void {
   const [args] = useState(() => ({ ...routeArguments }));
-  const [open] = useState(() => () => {
+  useEffect(() => {
     const report = (error: unknown) => log.error(`ERROR initial topic build ${String(error)}`);
     try {
       cubit.launchChatScreen(args).catch(report);
     } catch (error) {
       report(error);
     }
-  });
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    open();
-  }, [open]);
-  return open;
+    return () => cubit.leave();
+  }, [cubit, args]);
 }
 
 function messageActions(cubit: ChatCubit): MessageActions {
@@ -74,21 +68,17 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
   const state = useBlocState(cubit);
   const focusHolder = useRef<HTMLDivElement>(null);
   const [actions] = useState(() => messageActions(cubit));
-  const openAgain = useConversation(cubit, routeArguments);
+  useConversation(cubit, routeArguments);
   useKeepScreenAwake(services.createScreenWakeLock);
 
-  useBlocListener(cubit, (next) => {
-    log.debug(`ChatPage: ${next.status}, ${next.messages.length} messages`);
-    const error = chatErrorOf(next.status);
-    if (error) void showChatErrorDialog(error);
+  useBlocListener(cubit, (next) => log.debug(`ChatPage: ${next.kind}, ${messagesOf(next).length} messages`));
+  useBlocEffect(cubit, (effect) => {
+    if (effect.kind === 'failure') void showChatErrorDialog(effect.failure);
     // Takes the focus from the input line, which closes the keyboard while the answer is read aloud.
-    else if (next.status === ChatStatus.requestFocus) focusHolder.current?.focus({ preventScroll: true });
+    else focusHolder.current?.focus({ preventScroll: true });
   });
 
-  const back = () => {
-    void cubit.stop();
-    navigator.pop();
-  };
+  const back = () => navigator.pop();
   const openSettings = async () => {
     await navigator.pushNamed(Routes.chatSettings);
     cubit.updateSettings();
@@ -97,21 +87,27 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
     removeKeyboardFocus();
     void cubit.speak(message.text);
   };
-  const loading = isLoadingStatus(state.status);
-  const failure = openFailureOf(state.status);
+  const loading = isWaiting(state);
+  const failure = state.kind === 'openFailed' ? state.failure : undefined;
 
   return (
     <div className="chat-page">
       <div ref={focusHolder} className="chat-focus-holder" tabIndex={-1} />
       <div className="chat-page-body">
-        <ChatView messages={state.messages} buttons={state.buttons} status={state.status} actions={actions} onMessageTap={speakMessage} />
-        {failure && <OpenFailure failure={failure} onRetry={openAgain} />}
+        <ChatView
+          messages={messagesOf(state)}
+          buttons={state.kind === 'conversation' ? state.buttons : {}}
+          waitingFor={state.kind === 'conversation' ? state.waitingFor : undefined}
+          actions={actions}
+          onMessageTap={speakMessage}
+        />
+        {failure && <OpenFailure failure={failure} />}
         <div className="chat-page-progress" style={{ opacity: loading ? 1 : 0 }} aria-hidden={!loading}>
           <ProgressRing size={36} strokeWidth={4} />
         </div>
         <ChatTopBar
           onBack={back}
-          onFinish={cubit.isCustom ? undefined : () => void cubit.handleFinishPressed()}
+          onFinish={state.custom ? undefined : () => void cubit.handleFinishPressed()}
           onSettings={() => void openSettings()}
         />
       </div>

@@ -1,4 +1,4 @@
-import type { ChatButtonsMap, ChatMessage } from '../state/chat_page_state';
+import type { ChatButtonsMap, ChatMessage, ChatWork } from '../state/chat_page_state';
 import { ChatMessageView, type MessageActions } from './chat_message';
 import { groupOpeners } from './chat_view_rules';
 import './chat_view.css';
@@ -8,13 +8,13 @@ export interface ChatViewProps {
   /** Newest first. */
   readonly messages: readonly ChatMessage[];
   readonly buttons: ChatButtonsMap;
-  readonly status: string;
+  readonly waitingFor: ChatWork | undefined;
   readonly actions: MessageActions;
   readonly onMessageTap: (message: ChatMessage) => void;
 }
 
 /** The conversation, newest at the bottom; it starts scrolled to the newest message and stays there. */
-export function ChatView({ messages, buttons, status, actions, onMessageTap }: ChatViewProps) {
+export function ChatView({ messages, buttons, waitingFor, actions, onMessageTap }: ChatViewProps) {
   if (messages.length === 0) {
     return (
       <div className="chat-view chat-view-empty">
@@ -31,7 +31,7 @@ export function ChatView({ messages, buttons, status, actions, onMessageTap }: C
           message={message}
           showName={opensGroup[index]}
           buttons={buttons[message.id] ?? []}
-          status={status}
+          waitingFor={waitingFor}
           actions={actions}
           onTap={onMessageTap}
         />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { message } from '../../chat_test_support';
-import type { ChatMessageButtons } from '../state/chat_page_state';
+import type { ChatMessageButtons, ChatWork } from '../state/chat_page_state';
 import { buttonLook, fixedBubbleWidth, groupOpeners, isEmojiOnly } from './chat_view_rules';
 
 describe('chat view rules', () => {
@@ -31,15 +31,15 @@ describe('chat view rules', () => {
     expect([fixedBubbleWidth('12345678'), fixedBubbleWidth('123456789')]).toEqual([120, undefined]);
   });
 
-  it.each<[string, ChatMessageButtons, { busy: boolean; active: boolean }]>([
-    ['loading_Translate', 'translate', { busy: true, active: true }],
-    ['loading_Translate', 'advice', { busy: true, active: false }],
-    ['loading_Advice', 'advice', { busy: true, active: true }],
-    ['loading_Advice', 'sendAdvice', { busy: true, active: false }],
-    ['loading_Evaluate', 'evaluate', { busy: true, active: true }],
-    ['loading_requestNewChatMessageAI', 'evaluate', { busy: true, active: false }],
-    ['success', 'translate', { busy: false, active: false }],
-  ])('with %s the %s button looks %j', (status, button, look) => {
-    expect(buttonLook(button, status)).toEqual(look);
+  it.each<[ChatWork | undefined, ChatMessageButtons, { busy: boolean; active: boolean }]>([
+    ['translate', 'translate', { busy: true, active: true }],
+    ['translate', 'advice', { busy: true, active: false }],
+    ['advice', 'advice', { busy: true, active: true }],
+    ['advice', 'sendAdvice', { busy: true, active: false }],
+    ['evaluate', 'evaluate', { busy: true, active: true }],
+    ['answer', 'evaluate', { busy: true, active: false }],
+    [undefined, 'translate', { busy: false, active: false }],
+  ])('waiting for %s the %s button looks %j', (waitingFor, button, look) => {
+    expect(buttonLook(button, waitingFor)).toEqual(look);
   });
 });

@@ -1,5 +1,4 @@
-import type { ChatMessage, ChatMessageButtons } from '../state/chat_page_state';
-import { isLoadingStatus } from '../state/chat_page_state';
+import type { ChatMessage, ChatMessageButtons, ChatWork } from '../state/chat_page_state';
 
 /** Messages of one author closer together than this form a group. */
 export const groupThresholdMs = 60_000;
@@ -26,16 +25,15 @@ export function fixedBubbleWidth(text: string): number | undefined {
   return text.length <= 8 ? 120 : undefined;
 }
 
-/** The word of a loading status that gives each kind of button its own ring. */
-const activeWords: Readonly<Record<ChatMessageButtons, string | undefined>> = {
-  translate: 'Translate',
-  advice: 'Advice',
+/** The work that gives each kind of button its own ring. */
+const ownWork: Readonly<Record<ChatMessageButtons, ChatWork | undefined>> = {
+  translate: 'translate',
+  advice: 'advice',
   sendAdvice: undefined,
-  evaluate: 'Evaluate',
+  evaluate: 'evaluate',
 };
 
 /** Whether a message button is dimmed, and whether it shows its own progress ring. */
-export function buttonLook(button: ChatMessageButtons, status: string): { busy: boolean; active: boolean } {
-  const word = activeWords[button];
-  return { busy: isLoadingStatus(status), active: word !== undefined && status.includes(word) };
+export function buttonLook(button: ChatMessageButtons, waitingFor: ChatWork | undefined): { busy: boolean; active: boolean } {
+  return { busy: waitingFor !== undefined, active: waitingFor !== undefined && ownWork[button] === waitingFor };
 }

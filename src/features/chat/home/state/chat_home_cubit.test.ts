@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
-import { ChatHomeCubit, type ChatHomeState } from './chat_home_cubit';
+import { ChatHomeCubit, type ChatHomeEffect, type ChatHomeState } from './chat_home_cubit';
 import { formatLogEntry } from '../../interview_log';
 
 const minute = 60_000;
@@ -78,6 +78,20 @@ describe('ChatHomeCubit interview limit', () => {
     expect(store.getStringList('count_interview')).toEqual(['2024-03-09T09:30:00.000123', '2024-03-09T10:00:00.000']);
   });
 
+  it('opens a topic while the limit allows, and says the limit once it is reached', () => {
+    configure({ maxInterview: 1 });
+    const home = cubit();
+    const effects: ChatHomeEffect[] = [];
+    home.subscribeEffects((effect) => effects.push(effect));
+    home.openTopic({ id: 'customTopic', initTopic: 'Films' });
+    home.openTopic({ id: 'a' });
+    expect(effects).toEqual([
+      { kind: 'openChat', args: { id: 'customTopic', initTopic: 'Films' } },
+      { kind: 'limitReached', maxInterview: 1, maxInterviewRate: 24 },
+    ]);
+    expect(store.getStringList('count_interview')).toHaveLength(1);
+  });
+
   it('writes nothing when checking', () => {
     configure({ maxInterview: 0 });
     cubit().checkLimit();
@@ -86,9 +100,13 @@ describe('ChatHomeCubit interview limit', () => {
 });
 
 describe('ChatHomeCubit topic lists', () => {
+  const ready = (state: ChatHomeState) => {
+    if (state.kind !== 'ready') throw new Error('the topics are still loading');
+    return state;
+  };
   const titles = (state: ChatHomeState) => ({
-    standard: state.standardTopics.map((entry) => entry.id),
-    custom: state.customTopics.map((entry) => entry.title),
+    standard: ready(state).standardTopics.map((entry) => entry.id),
+    custom: ready(state).customTopics.map((entry) => entry.title),
   });
 
   it('lists the most practised first, the arbitrary topic always first among the custom ones', () => {
@@ -99,8 +117,7 @@ describe('ChatHomeCubit topic lists', () => {
     expect(lists.standard.slice(0, 2)).toEqual(['c', 'a']);
     expect(lists.standard.slice(2).sort()).toEqual(['b', 'd']);
     expect(lists.custom).toEqual(['Arbitrary topic', 'Travel', 'Food', 'Films']);
-    expect(home.state.customTopics.every((entry) => entry.id === 'customTopic')).toBe(true);
-    expect(home.state.status).toBe('success');
+    expect(ready(home.state).customTopics.every((entry) => entry.id === 'customTopic')).toBe(true);
   });
 
   it('shuffles the topics without progress', () => {
@@ -117,7 +134,7 @@ describe('ChatHomeCubit topic lists', () => {
     configure({ customTitle: { id: 'customTopic', defaultTopic: [] } });
     const home = cubit();
     home.launchChatHomeScreen();
-    expect(home.state.customTopics).toEqual([{ id: 'customTopic', title: 'Arbitrary topic' }]);
+    expect(ready(home.state).customTopics).toEqual([{ id: 'customTopic', title: 'Arbitrary topic' }]);
   });
 
   it.each([
@@ -131,7 +148,7 @@ describe('ChatHomeCubit topic lists', () => {
     let published = 0;
     home.subscribe(() => published++);
     home.launchChatHomeScreen();
-    expect([published, home.state.status]).toEqual([0, 'loading']);
+    expect([published, home.state.kind]).toEqual([0, 'loading']);
   });
 
   it('publishes the same lists again after a conversation', () => {

@@ -15,16 +15,23 @@ export interface TopicEntry {
 /** The title of the entry that opens a conversation on a subject of the user's own. */
 export const arbitraryTopicTitle = 'Arbitrary topic';
 
-/** The topics of the chat home screen; never compared, so every publication redraws. */
-export class ChatHomeState {
-  constructor(
-    /** The free-conversation topics, the arbitrary-topic entry first once loaded. */
-    readonly customTopics: readonly TopicEntry[],
-    readonly standardTopics: readonly TopicEntry[],
-    /** "loading" until the lists are built, then "success". */
-    readonly status: 'loading' | 'success',
-  ) {}
-}
+/** The topics of the chat home screen: loading until both lists are built. */
+export type ChatHomeState =
+  | { readonly kind: 'loading' }
+  | {
+      readonly kind: 'ready';
+      /** The free-conversation topics, the arbitrary-topic entry first. */
+      readonly customTopics: readonly TopicEntry[];
+      readonly standardTopics: readonly TopicEntry[];
+    };
+
+/** The navigation arguments of a conversation: the topic id, and for a free conversation its subject. */
+export type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
+
+/** What the screen does once after a tap on a topic: open the conversation, or say the limit is reached. */
+export type ChatHomeEffect =
+  | { readonly kind: 'openChat'; readonly args: ChatArguments }
+  | { readonly kind: 'limitReached'; readonly maxInterview: unknown; readonly maxInterviewRate: unknown };
 
 type ProgressMap = Readonly<Record<string, unknown>>;
 
@@ -71,7 +78,7 @@ function configNumber(config: ChatConfig, name: string): number {
 }
 
 /** The chat home screen's topics and the interview limit, for the life of the process. */
-export class ChatHomeCubit extends Cubit<ChatHomeState> {
+export class ChatHomeCubit extends Cubit<ChatHomeState, ChatHomeEffect> {
   constructor(
     private readonly store: KeyValueStore,
     /** The chat's configuration object, read afresh at every use. */
@@ -79,13 +86,7 @@ export class ChatHomeCubit extends Cubit<ChatHomeState> {
     private readonly now: () => Date = () => new Date(),
     private readonly random: () => number = Math.random,
   ) {
-    super(new ChatHomeState([], [], 'loading'));
-  }
-
-  /** The configured interview limit, for the dialog that says it was reached. */
-  get limit(): { readonly maxInterview: unknown; readonly maxInterviewRate: unknown } {
-    const { maxInterview, maxInterviewRate } = this.config();
-    return { maxInterview, maxInterviewRate };
+    super({ kind: 'loading' });
   }
 
   /** Builds both topic lists from the configuration, ordered by saved progress. */
@@ -105,12 +106,23 @@ export class ChatHomeCubit extends Cubit<ChatHomeState> {
       ...byProgress(shuffled(custom, this.random), progress, (entry) => entry.title),
     ];
     log.debug(`launchChatHomeScreen: ${standardTopics.length} standard, ${customTopics.length} custom`);
-    this.emit(new ChatHomeState(customTopics, standardTopics, 'success'));
+    this.emit({ kind: 'ready', customTopics, standardTopics });
   }
 
   /** Publishes the same lists again, so the screen redraws after a conversation. */
   updateSavedCustomData(): void {
-    this.emit(new ChatHomeState(this.state.customTopics, this.state.standardTopics, this.state.status));
+    this.emit({ ...this.state });
+  }
+
+  /** Opens a conversation on the topic, unless the interview limit is reached. */
+  openTopic(args: ChatArguments): void {
+    if (!this.checkLimit()) {
+      const { maxInterview, maxInterviewRate } = this.config();
+      this.emitEffect({ kind: 'limitReached', maxInterview, maxInterviewRate });
+      return;
+    }
+    this.addLimit();
+    this.emitEffect({ kind: 'openChat', args });
   }
 
   /** Whether another conversation may be started now. */

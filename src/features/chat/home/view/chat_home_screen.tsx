@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { appSettings } from '../../../../config/app_settings';
-import { useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
+import { useBlocEffect, useBlocListener, useBlocState } from '../../../../platform/bloc/hooks';
 import { log } from '../../../../platform/log';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
 import { Routes } from '../../../../config/routes';
@@ -11,28 +11,22 @@ import { showLimitDialog } from '../../conversation/view/chat_dialogs';
 import { TopicSection } from './topic_section';
 import './chat_home_screen.css';
 
-/** The navigation arguments of a conversation: the topic id, and for a free conversation its subject. */
-type ChatArguments = { readonly id: string } | { readonly id: string; readonly initTopic: string };
-
 /** The "AI chat" tab: the interview topics and the free-conversation subjects. */
 export function ChatHomeScreen({ cubit }: { cubit: ChatHomeCubit }) {
   const navigator = useNavigator();
   const state = useBlocState(cubit);
   const screenWidth = useScreenWidth();
-  useBlocListener(cubit, (next) => log.debug(`ChatHomeScreen: ${next.status}, ${next.standardTopics.length} + ${next.customTopics.length} topics`));
+  useBlocListener(cubit, (next) => log.debug(`ChatHomeScreen: ${next.kind}`));
   useEffect(() => cubit.launchChatHomeScreen(), [cubit]);
-
-  const tapChat = async (args: ChatArguments) => {
-    if (!cubit.checkLimit()) {
-      await showLimitDialog(cubit.limit.maxInterview, cubit.limit.maxInterviewRate);
+  useBlocEffect(cubit, (effect) => {
+    if (effect.kind === 'limitReached') {
+      void showLimitDialog(effect.maxInterview, effect.maxInterviewRate);
       return;
     }
-    cubit.addLimit();
-    await navigator.pushNamed(Routes.chat, { ...args });
-    cubit.updateSavedCustomData();
-  };
+    void navigator.pushNamed(Routes.chat, { ...effect.args }).then(() => cubit.updateSavedCustomData());
+  });
 
-  if (state.status === 'loading') return <Loader />;
+  if (state.kind === 'loading') return <Loader />;
   return (
     <div className="chat-home">
       {state.standardTopics.length > 0 && (
@@ -44,7 +38,7 @@ export function ChatHomeScreen({ cubit }: { cubit: ChatHomeCubit }) {
             imageUrl={appSettings.chatBanners.interview}
             imageWidth={screenWidth / 3.3}
             topics={state.standardTopics}
-            onTap={(entry) => void tapChat({ id: entry.id })}
+            onTap={(entry) => cubit.openTopic({ id: entry.id })}
           />
         </>
       )}
@@ -56,7 +50,7 @@ export function ChatHomeScreen({ cubit }: { cubit: ChatHomeCubit }) {
           imageWidth={screenWidth / 2.3}
           topics={state.customTopics}
           // The first entry is the arbitrary topic, which has no subject of its own.
-          onTap={(entry: TopicEntry, index) => void tapChat({ id: entry.id, initTopic: index === 0 ? '' : entry.title })}
+          onTap={(entry: TopicEntry, index) => cubit.openTopic({ id: entry.id, initTopic: index === 0 ? '' : entry.title })}
         />
       )}
       <div className="chat-home-end-space" />

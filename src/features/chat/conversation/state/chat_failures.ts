@@ -1,0 +1,64 @@
+import { ModelConfigError, NoModelKeyError } from '../../../../service/model/model_errors';
+
+/** What went wrong in a conversation, as the screen tells it apart. */
+export type ChatFailureCode =
+  | 'modelFailed'
+  | 'emptyAnswer'
+  | 'dialogOver'
+  | 'translationFailed'
+  | 'noModelService'
+  | 'modelMisconfigured'
+  | 'topicUnavailable'
+  | 'modelUnavailable';
+
+/** A failure as a value: its code, the words the user reads, and a way to try again where there is one. */
+export interface ChatFailure {
+  readonly code: ChatFailureCode;
+  readonly title: string;
+  readonly text: string;
+  readonly retry?: () => void;
+}
+
+/** What the words of a failure may name. */
+export interface FailureContext {
+  readonly nickname: string;
+  readonly language?: string;
+  readonly countryCode?: string;
+  /** The configuration fault, for a misconfigured model service. */
+  readonly detail?: string;
+}
+
+type Words = { readonly title: string; readonly text: string };
+
+/** The one table of what the chat says when something fails; the nickname is only ever text. */
+const messages: Readonly<Record<ChatFailureCode, (context: FailureContext) => Words>> = {
+  modelFailed: ({ nickname }) => ({ title: 'Something has gone wrong', text: `${nickname}, Try to do it again.` }),
+  emptyAnswer: ({ nickname }) => ({ title: 'Something went wrong', text: `${nickname}, Try to do it again.` }),
+  dialogOver: ({ nickname }) => ({
+    title: 'The dialog is over',
+    text: `${nickname}, dialog is over.\n\nYou can't send messages, but you can start a new one.`,
+  }),
+  translationFailed: ({ language, countryCode }) => ({
+    title: 'Translation failed',
+    text: `Error when translating into\n"${language} (${countryCode})".\n\nA retry will be made using the AI.`,
+  }),
+  noModelService: () => ({
+    title: 'No AI service configured',
+    text: 'The chat has no AI model service to talk to.\n\nTo set one up, put a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration (on the local cloud, start the server with VERBARIUM_SERVICE_ACCOUNT_KEY_FILE naming the key file), then try again.',
+  }),
+  modelMisconfigured: ({ detail }) => ({ title: 'The AI service is not set up', text: `${detail}.\n\nCorrect the chat configuration, then try again.` }),
+  topicUnavailable: ({ nickname }) => ({ title: 'The topic could not be loaded', text: `${nickname}, check your internet connection and try again.` }),
+  modelUnavailable: ({ nickname }) => ({ title: 'The AI service could not be reached', text: `${nickname}, check your internet connection and try again.` }),
+};
+
+/** The failure of the code, in the words of the table. */
+export function chatFailure(code: ChatFailureCode, context: FailureContext, retry?: () => void): ChatFailure {
+  return { code, ...messages[code](context), ...(retry ? { retry } : {}) };
+}
+
+/** Why a model client could not be set up, as the opening tells it. */
+export function openingFailureCode(error: unknown): ChatFailureCode {
+  if (error instanceof NoModelKeyError) return 'noModelService';
+  if (error instanceof ModelConfigError) return 'modelMisconfigured';
+  return 'modelUnavailable';
+}
