@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bloc, Cubit } from './bloc';
 
 class Slow {
@@ -35,7 +35,7 @@ describe('Bloc', () => {
     bloc.subscribe((state) => seen.push([...state.values]));
     bloc.add(new Slow(1));
     bloc.add(new Fast(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen).toEqual([[2], [2, 1]]);
     expect(bloc.state.values).toEqual([2, 1]);
   });
