@@ -34,7 +34,7 @@ try {
   const format = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
   console.log(`${basename(book)}: ${run.items} items, ${run.moveMs.length} window moves, ${run.tapMs.length} word taps`);
   console.log(`  median window move to loaded window drawn   ${format(run.moveMs)}   goal < 50 ms`);
-  console.log(`  median arrow tap to loaded window drawn     ${format(run.arrowMs)}   (includes the 50 ms wait before the move)`);
+  console.log(`  median arrow tap to loaded window drawn     ${format(run.arrowMs)}   goal < 30 ms`);
   console.log(`  median word tap to cached translation shown ${format(run.tapMs)}   goal < 16 ms`);
 } finally {
   await bench.close();

@@ -24,7 +24,7 @@ import { when } from '../dom_wait';
 export interface ReaderRun {
   /** From the window move reaching the state machine to the loaded window drawn. */
   readonly moveMs: number[];
-  /** From the arrow tap to the loaded window drawn, with the screen's wait before the move. */
+  /** From the arrow tap to the loaded window drawn. */
   readonly arrowMs: number[];
   /** From a tap on a word with a cached translation to the translation shown. */
   readonly tapMs: number[];
@@ -34,7 +34,7 @@ export interface ReaderRun {
 const repo = new LocalDBRepo(createWorkerSqliteFactory(), fetchAsset);
 let moveSent = 0;
 
-// Notes when a window move reaches the state machine, after the screen's own wait.
+// Notes when a window move reaches the state machine.
 const add = Bloc.prototype.add;
 Bloc.prototype.add = function (this: Bloc<object, unknown>, event: object) {
   if (event instanceof ReaderLoadMoreItemsEvent) moveSent = performance.now();

@@ -1,9 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem, ImageMap, WordSelection } from '../state/reader_state';
 import type { ReaderPageState } from './reader_page_state';
 import { itemTextStyles, styleOfType, type ItemTextStyles } from './reader_text_styles';
-import { animateScroll } from './animate_scroll';
 import { ReaderContentWidget } from './reader_content_widget';
 import { ReaderImgContentWidget } from './reader_img_content_widget';
 import './reader_item_list.css';
@@ -16,6 +15,8 @@ export interface ReaderItemListProps {
   readonly fontSize: number;
   readonly selection: WordSelection | null;
   readonly learning: LearningWords;
+  /** The local position the window opens at. */
+  readonly openingIndex: number;
 }
 
 // Items are built this far below the visible part, so a short scroll finds them ready.
@@ -60,11 +61,12 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
 });
 
 /** The content window as one scrolling list, built lazily as it scrolls into view; give each window its own key. */
-export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection, learning }: ReaderItemListProps) {
+export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection, learning, openingIndex }: ReaderItemListProps) {
   const styles = useMemo(() => itemTextStyles(fontSize), [fontSize]);
   const list = useRef<HTMLDivElement>(null);
   const items = useRef<HTMLDivElement>(null);
-  const [builtCount, setBuiltCount] = useState(Math.min(firstBuiltItems, content.length));
+  // The items down to the opening position and about a screen below it, so the first layout can be scrolled there.
+  const [builtCount, setBuiltCount] = useState(Math.min(openingIndex + firstBuiltItems, content.length));
   const shown = useRef(builtCount);
   useLayoutEffect(() => {
     shown.current = builtCount;
@@ -85,13 +87,16 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
 
   useLayoutEffect(buildMore);
 
-  useEffect(() => {
+  // Attached in the layout pass, once the items have measured themselves, so the list is positioned before it is painted.
+  useLayoutEffect(() => {
     const scroller = list.current!;
     page.attachScroller({
       get offset() {
         return scroller.scrollTop;
       },
-      animateTo: (offset, durationMs) => animateScroll(scroller, offset, durationMs),
+      scrollTo: (offset) => {
+        scroller.scrollTop = offset;
+      },
       allItemsBuilt: () => shown.current >= content.length,
     });
     const onScroll = () => {

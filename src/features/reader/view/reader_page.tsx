@@ -72,6 +72,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
           fontSize={main.fontSize}
           selection={main.selection}
           learning={main.learning}
+          openingIndex={page.openingIndex}
         />
       )}
       {(page.shown.isLoading || page.positioning) && (

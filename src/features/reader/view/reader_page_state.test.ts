@@ -14,13 +14,11 @@ class FakeScroller implements ReaderScroller {
 
   constructor(private readonly page: ReaderPageState) {}
 
-  // Like the real list: every step of the animation reaches the scroll listener, and none goes past the built items.
-  async animateTo(offset: number): Promise<void> {
+  // Like the real list: the scroll reaches the scroll listener, and goes no further than the built items.
+  scrollTo(offset: number): void {
     this.targets.push(offset);
-    for (const step of [offset / 3, (offset * 2) / 3, offset]) {
-      this.offset = Math.min(step, this.maxOffset);
-      this.page.onScroll(this.offset);
-    }
+    this.offset = Math.min(offset, this.maxOffset);
+    this.page.onScroll(this.offset);
   }
 
   allItemsBuilt(): boolean {
@@ -63,6 +61,9 @@ function reportHeights(page: ReaderPageState, heights: Record<number, number>) {
   for (const [index, height] of Object.entries(heights)) page.recordTextHeight(Number(index), height);
 }
 
+// The reports of one layout pass are all in before the list is positioned, with no timer.
+const layoutPassed = () => Promise.resolve();
+
 const hundreds = (from: number, to: number) => Object.fromEntries(Array.from({ length: to - from + 1 }, (_, i) => [from + i, 100]));
 
 afterEach(() => {
@@ -77,14 +78,13 @@ describe('ReaderPageState positioning', () => {
     expect(page.positioning).toBe(true);
 
     reportHeights(page, hundreds(0, 12));
-    await vi.advanceTimersByTimeAsync(99);
     expect(scroller.targets).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await layoutPassed();
     expect(scroller.targets).toEqual([1300]);
     expect(page.positioning).toBe(true);
 
     reportHeights(page, hundreds(13, 16));
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect(scroller.targets).toEqual([1300, 1600]);
     expect(page.positioning).toBe(false);
 
@@ -97,12 +97,12 @@ describe('ReaderPageState positioning', () => {
     const { page, scroller } = await openPage({ position: 75 });
     scroller.maxOffset = 1000;
     reportHeights(page, hundreds(0, 15));
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect([scroller.offset, page.positioning]).toEqual([1000, true]);
 
     scroller.maxOffset = 2000;
     reportHeights(page, hundreds(16, 20));
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect([scroller.offset, page.positioning]).toEqual([1600, false]);
   });
 
@@ -110,7 +110,7 @@ describe('ReaderPageState positioning', () => {
     const { page, scroller } = await openPage({ position: 60 });
     expect(page.positioning).toBe(false);
     reportHeights(page, hundreds(0, 10));
-    await vi.advanceTimersByTimeAsync(200);
+    await layoutPassed();
     expect(scroller.targets).toEqual([]);
   });
 
@@ -120,10 +120,10 @@ describe('ReaderPageState positioning', () => {
   ])('waits for a picture above the position until it reports %s', async (_name, report, offset) => {
     const { page, scroller } = await openPage({ position: 10, pictureAt: 3 });
     reportHeights(page, { ...hundreds(0, 2), ...hundreds(4, 11) });
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect(page.positioning).toBe(true);
     report(page);
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect(page.positioning).toBe(false);
     expect(scroller.targets.at(-1)).toBe(offset);
   });
@@ -133,7 +133,7 @@ describe('ReaderPageState positioning', () => {
     expect(page.content).toHaveLength(6);
     scroller.built = true;
     reportHeights(page, hundreds(0, 5));
-    await vi.advanceTimersByTimeAsync(100);
+    await layoutPassed();
     expect(page.positioning).toBe(false);
     expect(scroller.targets).toEqual([600]);
   });
@@ -180,27 +180,24 @@ describe('ReaderPageState scroll reports', () => {
 });
 
 describe('ReaderPageState window moves', () => {
-  it('empties the list at once and asks for the next window 50 ms later', async () => {
+  it('empties the list and asks for the next window at once', async () => {
     const { page, sent, saved } = await openPage({ position: 0 });
     reportHeights(page, { 0: 40 });
     page.moveWindow(false);
     expect(page.content).toEqual([]);
     expect(page.itemHeights.size).toBe(0);
-    await vi.advanceTimersByTimeAsync(49);
-    expect(sent(ReaderLoadMoreItemsEvent)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
     expect(sent(ReaderLoadMoreItemsEvent).map((event) => event.isPrevious)).toEqual([false]);
     await vi.waitFor(() => expect(page.content[0]?.text).toBe('item 30'));
     expect(saved()).toEqual([30]);
   });
 
-  it('saves the place read when the reader leaves right after tapping the next arrow', async () => {
+  it('saves the new window, not a scroll of the old one, when the reader leaves right after tapping the next arrow', async () => {
     const { page, saved } = await openPage({ position: 0 });
     reportHeights(page, hundreds(0, 9));
     page.onScroll(450);
     page.moveWindow(false);
     page.flushPosition();
-    expect(saved()).toEqual([4]);
+    await vi.waitFor(() => expect(saved()).toEqual([30]));
   });
 
   it.each([
@@ -215,16 +212,14 @@ describe('ReaderPageState window moves', () => {
     expect(sent(ReaderLoadMoreItemsEvent)).toEqual([]);
   });
 
-  it('jumps to a chapter 200 ms after the drawer closed and positions the list there', async () => {
+  it('jumps to a chapter at once and positions the list there', async () => {
     const { page, sent } = await openPage({ position: 0 });
     expect(page.chapters).toMatchObject([{ title: 'Start', position: 0 }, { title: 'Middle', position: 45 }]);
     page.jumpToChapter(45);
     expect(page.content).toEqual([]);
-    await vi.advanceTimersByTimeAsync(199);
-    expect(sent(ReaderNavigateIndexPositionEvent)).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    expect(sent(ReaderNavigateIndexPositionEvent).map((event) => event.index)).toEqual([45]);
     await vi.waitFor(() => expect(page.content[0]?.text).toBe('item 30'));
-    expect(page.positioning).toBe(true);
+    expect([page.positioning, page.openingIndex]).toEqual([true, 15]);
     expect(page.main!.globalCurrentIndexPosition).toBe(45);
   });
 });

@@ -20,17 +20,13 @@ import { log } from '../../../platform/log';
 export interface ReaderScroller {
   /** The current scroll offset. */
   readonly offset: number;
-  /** Scrolls linearly to the offset; settles when the scroll has ended. */
-  animateTo(offset: number, durationMs: number): Promise<void>;
+  /** Jumps to the offset, as far as the built items let the list scroll. */
+  scrollTo(offset: number): void;
   /** Whether every item of the window has been built. */
   allItemsBuilt(): boolean;
 }
 
 const reportStepPixels = 200;
-const moveDelayMs = 50;
-const jumpDelayMs = 200;
-const positioningDelayMs = 100;
-const positioningScrollMs = 50;
 const missingPictureHeight = 8;
 const noItems: readonly ContentItem[] = [];
 
@@ -49,14 +45,14 @@ export class ReaderPageState {
   windowVersion = 0;
   readonly itemHeights = new Map<number, number>();
   positioning = false;
+  /** The local position a new window opens at; the list builds at least the items down to it at once. */
+  openingIndex = 0;
   // Pictures of the window whose height is not known yet: they still move everything below them.
   private readonly awaitedPictures = new Set<number>();
   private lastReportedOffset = 0;
-  private positioningToken = 0;
-  private restoringScroll = 0;
+  private positioningQueued = false;
   private scroller: ReaderScroller | undefined;
   private started = false;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly listeners = new Set<() => void>();
   private version = 0;
 
@@ -84,8 +80,6 @@ export class ReaderPageState {
     return () => {
       unsubscribe();
       stopEffects();
-      for (const timer of this.timers) clearTimeout(timer);
-      this.timers.clear();
     };
   }
 
@@ -117,7 +111,7 @@ export class ReaderPageState {
   /** The list's scroll listener. */
   onScroll(offset: number): void {
     // Scrolls that bring the saved place back are not reading: reporting them would move the saved place.
-    if (this.positioning || this.restoringScroll > 0) return;
+    if (this.positioning) return;
     if (offset <= 0) return;
     if (offset <= this.lastReportedOffset + reportStepPixels && offset >= this.lastReportedOffset - reportStepPixels) return;
     this.lastReportedOffset = offset;
@@ -160,13 +154,13 @@ export class ReaderPageState {
     const main = this.main;
     if (!main || !(isPrevious ? main.hasPreviousWindow : main.hasNextWindow)) return;
     this.emptyList();
-    this.later(moveDelayMs, () => this.bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious })));
+    this.bloc.add(new ReaderLoadMoreItemsEvent({ isPrevious }));
   }
 
   /** A chapter picked in the drawer, after the drawer has closed. */
   jumpToChapter(position: number): void {
     this.emptyList();
-    this.later(jumpDelayMs, () => this.bloc.add(new ReaderNavigateIndexPositionEvent({ index: position })));
+    this.bloc.add(new ReaderNavigateIndexPositionEvent({ index: position }));
   }
 
   /** Empties the panel before the settings open. */
@@ -197,42 +191,43 @@ export class ReaderPageState {
 
   private takeWindow(state: ReaderMainState): void {
     this.resetList(state.content);
+    this.openingIndex = state.currentIndexPosition;
     this.positioning = state.currentIndexPosition !== 0;
     state.content.forEach((item, index) => {
       if (item.type === 'img' && (state.images.get(item.text)?.length ?? 0) > 0) this.awaitedPictures.add(index);
     });
   }
 
+  // Every report of one layout pass comes before the microtask, and the scroll lands before that pass is painted.
   private navigateToInitialPosition(): void {
-    if (!this.positioning) return;
-    const token = ++this.positioningToken;
-    this.later(positioningDelayMs, () => {
-      const main = this.main;
-      if (token !== this.positioningToken || !main) return;
-      log.debug(`initPosition itemHeights:${this.itemHeights.size}`);
-      const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, main.currentIndexPosition);
-      const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
-      // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
-      const found = settled && (reached || this.allItemsBuilt());
-      void this.restoreScroll(offset).then((arrived) => {
-        // A list not yet built far below the place stops the scroll short; the items the scroll builds try again.
-        if (!found || token !== this.positioningToken || !(arrived || this.allItemsBuilt())) return;
-        this.positioning = false;
-        this.changed();
-      });
+    if (!this.positioning || this.positioningQueued) return;
+    this.positioningQueued = true;
+    queueMicrotask(() => {
+      this.positioningQueued = false;
+      this.positionList();
     });
   }
 
-  /** Scrolls to the offset; settles with whether the list got there. */
-  private async restoreScroll(offset: number): Promise<boolean> {
+  private positionList(): void {
+    const main = this.main;
+    if (!this.positioning || !main || this.content.length === 0) return;
+    log.debug(`initPosition itemHeights:${this.itemHeights.size}`);
+    const { offset, reached, lastIndex } = offsetOfLocalPosition(this.itemHeights, main.currentIndexPosition);
+    const settled = ![...this.awaitedPictures].some((index) => index <= lastIndex);
+    // With every item built and the position still not reached (it lies past the last measured item), stay where the items end.
+    const found = settled && (reached || this.allItemsBuilt());
+    const arrived = this.scrollList(offset);
+    // A list not yet built far below the place stops the scroll short; the items the scroll builds try again.
+    if (!found || !(arrived || this.allItemsBuilt())) return;
+    this.positioning = false;
+    this.changed();
+  }
+
+  /** Scrolls to the offset; tells whether the list got there. */
+  private scrollList(offset: number): boolean {
     const scroller = this.scroller;
     if (!scroller) return false;
-    this.restoringScroll++;
-    try {
-      await scroller.animateTo(offset, positioningScrollMs);
-    } finally {
-      this.restoringScroll--;
-    }
+    scroller.scrollTo(offset);
     this.lastReportedOffset = scroller.offset;
     return Math.abs(scroller.offset - offset) <= 1;
   }
@@ -243,7 +238,6 @@ export class ReaderPageState {
 
   private emptyList(): void {
     this.resetList(noItems);
-    this.positioningToken++;
     this.changed();
   }
 
@@ -252,14 +246,6 @@ export class ReaderPageState {
     this.windowVersion++;
     this.itemHeights.clear();
     this.awaitedPictures.clear();
-  }
-
-  private later(delayMs: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, delayMs);
-    this.timers.add(timer);
   }
 
   private changed(): void {
