@@ -12,6 +12,8 @@ import { UpdateBar } from './update_bar';
 import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_screen';
 import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
 import { Routes } from '../config/routes';
+import { ReviewPage } from '../features/words/view/review_page';
+import { WordPage } from '../features/words/view/word_page';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { AppServices } from './services';
 import '../ui/theme.css';
@@ -43,19 +45,22 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
     openAuthFromFragment(root, location.hash);
     return root;
   });
+  const wordsServices = { ...services, fileSharer: services.platform.fileSharer };
   const routes = guarded({
     [Routes.splash]: () => <SplashPage services={services} />,
     [Routes.auth]: () => <AuthPage store={services.store} />,
     [Routes.home]: (args) => (
       <HomePage
         initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)}
-        services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker }}
+        services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker, fileSharer: services.platform.fileSharer }}
       />
     ),
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={services} />,
     [Routes.chat]: (args) => <ChatPage routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,
+    [Routes.word]: (args) => <WordPage wordId={Number(args.id)} services={wordsServices} />,
+    [Routes.review]: () => <ReviewPage services={wordsServices} />,
   });
   return (
     <>

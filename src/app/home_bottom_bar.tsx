@@ -1,12 +1,13 @@
-import { BookOpen, MessageCircle } from 'lucide-react';
+import { BookOpen, Languages, MessageCircle } from 'lucide-react';
 
 const items = [
   { label: 'My books', Icon: BookOpen },
   { label: 'AI chat', Icon: MessageCircle },
+  { label: 'Words', Icon: Languages },
 ];
 
-/** The two tabs of the home screen. */
-export function HomeBottomBar({ selected, onSelect }: { selected: number; onSelect: (index: number) => void }) {
+/** The tabs of the home screen; the Words tab counts the cards due today. */
+export function HomeBottomBar({ selected, onSelect, wordsDue }: { selected: number; onSelect: (index: number) => void; wordsDue: number }) {
   return (
     <nav className="home-bottom-bar" role="tablist">
       {items.map(({ label, Icon }, index) => (
@@ -18,7 +19,14 @@ export function HomeBottomBar({ selected, onSelect }: { selected: number; onSele
           aria-selected={index === selected}
           onClick={() => onSelect(index)}
         >
-          <Icon size={24} strokeWidth={1.6} aria-hidden />
+          <span className="home-bottom-icon">
+            <Icon size={24} strokeWidth={1.6} aria-hidden />
+            {label === 'Words' && wordsDue > 0 && (
+              <span className="home-bottom-badge" aria-label={`${wordsDue} due today`}>
+                {wordsDue > 99 ? '99+' : wordsDue}
+              </span>
+            )}
+          </span>
           <span>{label}</span>
         </button>
       ))}

@@ -14,10 +14,14 @@ import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from '../features/library/view/home_error_dialog';
 import { HomeAddBooksWidget } from '../features/library/view/home_add_books_widget';
 import { HomeMyBooksWidget } from '../features/library/view/home_my_books_widget';
+import { WordsCubit } from '../features/words/state/words_cubit';
+import { ExportCubit } from '../features/words/state/export_cubit';
+import { WordsTab } from '../features/words/view/words_tab';
+import type { WordsServices } from '../features/words/view/words_services';
 import './home_screen.css';
 
 /** What the home screen's tabs work with. */
-export interface HomeServices {
+export interface HomeServices extends WordsServices {
   readonly repository: LocalDBRepo;
   readonly keptFiles: KeptFiles;
   readonly filePicker: FilePicker;
@@ -36,6 +40,18 @@ function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
   return bloc;
 }
 
+function useWordsCubits(services: WordsServices): { words: WordsCubit; exporter: ExportCubit } {
+  const [cubits] = useState(() => {
+    const now = () => services.clock().getTime();
+    const store = services.repository.words;
+    return {
+      words: new WordsCubit(store, now),
+      exporter: new ExportCubit({ store, buildApkg: services.buildApkg, sharer: services.fileSharer, now }),
+    };
+  });
+  return cubits;
+}
+
 function ImportLoader({ state }: { state: LibraryState }) {
   const progress = state.importProgress;
   return (
@@ -50,9 +66,13 @@ function ImportLoader({ state }: { state: LibraryState }) {
   );
 }
 
-/** The home screen: the library and the chat, as two tabs that keep their state. */
+const wordsTab = 2;
+
+/** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
 export function HomePage({ initialFilePath, services }: { initialFilePath: string; services: HomeServices }) {
   const bloc = useHomeBloc(services);
+  const words = useWordsCubits(services);
+  const wordsState = useBlocState(words.words);
   const [selectedTab, setSelectedTab] = useState(0);
   const state = useBlocState(bloc);
   const library = state.kind === 'library' ? state : null;
@@ -64,6 +84,7 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
 
   const selectTab = (index: number) => {
     setSelectedTab(index);
+    if (index === wordsTab) void words.words.refresh();
     bloc.add(new HomeChangePageEvent(index));
   };
   const showList = library !== null && library.myBooks.length > 0 && !library.showAddBooks;
@@ -83,11 +104,14 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
               {/* Made anew on each visit, so the topics are ordered by the latest progress. */}
               {selectedTab === 1 && <ChatHomeScreen cubit={services.chatHome} />}
             </section>
+            <section className="home-tab" hidden={selectedTab !== wordsTab} aria-label="Words">
+              <WordsTab cubit={words.words} exporter={words.exporter} />
+            </section>
           </>
         )}
         {(library === null || library.isLoading) && (library ? <ImportLoader state={library} /> : <Loader />)}
       </main>
-      <HomeBottomBar selected={selectedTab} onSelect={selectTab} />
+      <HomeBottomBar selected={selectedTab} onSelect={selectTab} wordsDue={wordsState.kind === 'ready' ? wordsState.dueToday : 0} />
     </div>
   );
 }

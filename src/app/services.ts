@@ -14,6 +14,8 @@ import { RemoteConfigService } from '../service/cloud/remote_config_service';
 import { LocalDBRepo } from '../service/local_db/local_db_repo';
 import type { ModelClientFactory } from '../service/model/model_client';
 import { ApiTranslate } from '../service/translate/api_translate';
+import { buildApkgInWorker } from '../service/words/apkg_in_worker';
+import type { ApkgBuilder } from '../service/words/apkg_protocol';
 
 /** Every service of the app, built once at start-up and handed to the screens that need them. */
 export interface AppServices {
@@ -28,6 +30,8 @@ export interface AppServices {
   /** The app's one speech engine: the reader and the chat take turns with it. */
   readonly tts: TextToSpeech;
   readonly clock: () => Date;
+  /** Builds Anki packages off the UI thread. */
+  readonly buildApkg: ApkgBuilder;
   readonly profile: ProfileCubit;
   readonly chatHome: ChatHomeCubit;
   readonly chat: ChatCubit;
@@ -63,6 +67,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
     translate,
     tts,
     clock,
+    buildApkg: buildApkgInWorker,
     profile: new ProfileCubit(store),
     chatHome: new ChatHomeCubit(store, config, clock),
     chat: new ChatCubit({ createModelClient: lazyModelClient(platform), store, firebaseRepo, apiTranslate: translate, tts, config }),

@@ -7,4 +7,6 @@ export const Routes = {
   chat: '/chat_page',
   readerSettings: '/reader_settings',
   chatSettings: '/chat_settings',
+  word: '/word',
+  review: '/review',
 } as const;

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LearningWords } from './learning_words';
+import { baseForm } from './lemma';
 
 describe('LearningWords', () => {
-  const words = LearningWords.of({ learning: ['run', 'mouse'], settled: ['cat'] });
+  const words = LearningWords.of({ learning: ['run', 'mouse'], settled: ['cat'] }, baseForm);
 
   it.each([
     ['running,', true],

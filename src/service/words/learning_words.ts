@@ -1,14 +1,16 @@
-import { baseForm } from './lemma';
+import type { Lemmatize } from './load_lemmatizer';
 import type { LemmasByStatus } from './word_types';
 
 /** Remembers the base form of each token seen; one per reader, shared by its successive word sets. */
 export class LemmaCache {
   private readonly lemmas = new Map<string, string>();
 
+  constructor(private readonly lemmatize: Lemmatize) {}
+
   lemmaOf(token: string): string {
     let lemma = this.lemmas.get(token);
     if (lemma === undefined) {
-      lemma = baseForm(token);
+      lemma = this.lemmatize(token);
       this.lemmas.set(token, lemma);
     }
     return lemma;
@@ -24,8 +26,13 @@ export class LearningWords {
     private readonly cache: LemmaCache,
   ) {}
 
-  static of({ learning, settled }: LemmasByStatus, cache = new LemmaCache()): LearningWords {
-    return new LearningWords(new Set(learning), new Set(settled), cache);
+  static of({ learning, settled }: LemmasByStatus, lemmatize: Lemmatize): LearningWords {
+    return new LearningWords(new Set(learning), new Set(settled), new LemmaCache(lemmatize));
+  }
+
+  /** Marks nothing, before the saved words have been read. */
+  static none(): LearningWords {
+    return LearningWords.of({ learning: [], settled: [] }, () => '');
   }
 
   get size(): number {

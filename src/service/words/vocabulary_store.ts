@@ -1,6 +1,6 @@
 import type { SqliteTransactor } from '../../platform/sqlite/sqlite_types';
 import { log } from '../../platform/log';
-import { baseForm } from './lemma';
+import { loadLemmatizer } from './load_lemmatizer';
 import { newReviewCard } from './scheduler';
 import { filterClause, searchTextOf } from './word_filter';
 import {
@@ -25,7 +25,7 @@ export class VocabularyStore {
    * A form without letters saves nothing.
    */
   async saveLookup(lookup: Lookup): Promise<void> {
-    const lemma = baseForm(lookup.form);
+    const lemma = (await loadLemmatizer())(lookup.form);
     if (!lemma) return;
     const { form, translation, sentence, bookId, position, language, time } = lookup;
     const card = newReviewCard(time);

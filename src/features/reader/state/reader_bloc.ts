@@ -30,6 +30,7 @@ import { positionFromHeights } from './scroll_positions';
 import { findTranslation } from './translation_lookup';
 import { log } from '../../../platform/log';
 import { LearningWords } from '../../../service/words/learning_words';
+import { loadLemmatizer } from '../../../service/words/load_lemmatizer';
 
 /** Shown in place of a word's translation when it failed. */
 export const wordFailureText = '\nOops, something went wrong. Our server seems to be down, please try again later';
@@ -65,7 +66,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
   private translateTextOnTap = settingsKeys.onClickTranslateText.defaultValue;
   private fontSize = settingsKeys.fontSize.defaultValue;
   private main = new ReaderMainState(true);
-  private learning = LearningWords.of({ learning: [], settled: [] });
+  private learning = LearningWords.none();
   // Each window load, word answer and text answer counts only while it is still the latest one.
   private windowRequest = 0;
   private wordRequest = 0;
@@ -99,8 +100,10 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     this.globalPosition = event.position;
     this.windowOffset = windowOffsetOf(event.position);
     const request = ++this.windowRequest;
-    const [{ content, imageNames }, lemmas] = await Promise.all([this.loadContent(), this.repo.words.lemmasByStatus()]);
-    this.learning = LearningWords.of(lemmas);
+    const [{ content, imageNames }, lemmas, lemmatize] = await Promise.all([
+      this.loadContent(), this.repo.words.lemmasByStatus(), loadLemmatizer(),
+    ]);
+    this.learning = LearningWords.of(lemmas, lemmatize);
     const images = await this.loadImages(imageNames);
     if (request !== this.windowRequest) return;
     this.emitMain(emit, false, { content, images, learning: this.learning, ...this.windowFields() });

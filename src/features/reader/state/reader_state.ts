@@ -7,7 +7,7 @@ export type { ContentItem };
 /** Picture bytes by picture name. */
 export type ImageMap = ReadonlyMap<string, Uint8Array>;
 
-const noLearningWords = LearningWords.of({ learning: [], settled: [] });
+const noLearningWords = LearningWords.none();
 
 /** Before the first window has arrived. */
 export class ReaderInitialState {
