@@ -1,59 +1,102 @@
-import { readFile, rm, writeFile } from 'node:fs/promises';
+// Opening a conversation in the built app, through its lazily loaded chat screen, with a local model
+// peer that answers at once: from the tap on a topic to the model's first message shown.
+import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { localCloudBase } from '../dev/local_cloud_plugin';
-import { remoteConfigRoute } from '../dev/local_cloud_route';
+import type { Page } from '@playwright/test';
 import { startModelPeer } from '../dev/model_peer';
-import { resolveInside, type RouteHandler } from '../dev/static_server';
-import { median, openBenchPage } from './bench_page';
-import type { ChatRun } from './pages/chat/chat_bench_page';
+import { againstFloor, frameMs, median, startBuiltApp } from './app/built_app';
+import type { BenchWindow } from './app/probe';
 
 const runs = 15;
 const reply = 'Tell me about a project you are proud of.';
-const cloudDir = fileURLToPath(new URL('../dev/cloud', import.meta.url));
+const goalMs = 100;
 
-function serveText(path: string, text: string): RouteHandler {
-  return async (req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== path) return false;
-    res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end(text);
-    return true;
-  };
+interface Timing {
+  readonly total: number;
+  /** The total less the time requests to the model peer were open. */
+  readonly app: number;
 }
 
-// The topic records of the local cloud, as the app's own server hands them out.
-const serveCloud: RouteHandler = async (req, res) => {
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
-  if (!path.startsWith(`/${localCloudBase}/`)) return false;
-  const file = resolveInside(cloudDir, path.slice(localCloudBase.length + 1));
-  const json = file && (await readFile(file).catch(() => undefined));
-  if (json) res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(json);
-  else res.writeHead(404).end();
-  return true;
-};
+// The device's speech engine is not what is measured: every text ends at once.
+function silentSpeech(): void {
+  const synthesis = {
+    speak: (utterance: SpeechSynthesisUtterance) => setTimeout(() => utterance.onend?.(new Event('end') as SpeechSynthesisEvent), 0),
+    cancel: () => undefined,
+    getVoices: () => [],
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+  Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
+}
+
+// Runs in the page: from the tap on the element to the condition shown, with the share of the peer taken out.
+function timeTap(page: Page, peerUrl: string, action: 'open' | 'answer', replyText: string): Promise<Timing> {
+  return page.evaluate(
+    async ({ peer, kind, text }) => {
+      const { benchProbe: probe } = window as unknown as BenchWindow;
+      const messages = () => document.querySelectorAll('.chat-message').length;
+      const newest = () => document.querySelector('.chat-message .chat-bubble-text')?.textContent ?? '';
+      const peerTime = (from: number, to: number) => {
+        const spans = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.name.startsWith(peer) && entry.startTime >= from && entry.responseEnd <= to)
+          .map((entry) => [entry.startTime, entry.responseEnd] as const)
+          .sort((a, b) => a[0] - b[0]);
+        let total = 0;
+        let reached = from;
+        for (const [start, end] of spans) {
+          total += Math.max(0, end - Math.max(start, reached));
+          reached = Math.max(reached, end);
+        }
+        return total;
+      };
+      const before = messages();
+      const target =
+        kind === 'open'
+          ? [...document.querySelectorAll<HTMLElement>('.topic-chip')].find((chip) => chip.textContent === 'QA engineer')!
+          : document.querySelector<HTMLButtonElement>('.chat-input-send')!;
+      const tapped = performance.now();
+      target.click();
+      const expected = kind === 'open' ? 3 : before + 2;
+      const shown = await probe.when(() => messages() === expected && newest() === text);
+      return { total: shown - tapped, app: shown - tapped - peerTime(tapped, shown) };
+    },
+    { peer: peerUrl, kind: action, text: replyText },
+  );
+}
 
 const peer = await startModelPeer({ fallback: { text: reply } });
 const keyFile = join(tmpdir(), `verbarium-chat-bench-key-${process.pid}.json`);
 await writeFile(keyFile, JSON.stringify(peer.serviceAccountKey), { mode: 0o600 });
-const bench = await openBenchPage(fileURLToPath(new URL('./pages/chat', import.meta.url)), [
-  serveText('/peer-url', peer.url),
-  remoteConfigRoute(cloudDir, keyFile),
-  serveCloud,
-]);
+const app = await startBuiltApp({
+  env: { VITE_VERTEX_HOST_TEMPLATE: peer.url, VITE_VERTEX_PROJECT_ID: 'bench-project' },
+  keyFile,
+});
 try {
-  const run = await bench.page.evaluate(
-    ([peerUrl, replyText, count]) =>
-      (window as unknown as { runChatBench: (p: string, r: string, n: number) => Promise<ChatRun> }).runChatBench(peerUrl, replyText, count),
-    [peer.url, reply, runs] as const,
-  );
-  const format = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
-  console.log(`chat: ${runs} conversations opened on the local model peer, one answer sent in each`);
-  console.log(`  median tap on a topic to the model's first message   ${format(run.openMs)}`);
-  console.log(`    of which the app's own share                        ${format(run.openAppMs)}   goal < 100 ms`);
-  console.log(`  median sent answer to the model's next message       ${format(run.answerMs)}`);
-  console.log(`    of which the app's own share                        ${format(run.answerAppMs)}   goal < 100 ms`);
+  const context = await app.newProfile();
+  await context.addInitScript(silentSpeech);
+  const opens: Timing[] = [];
+  const answers: Timing[] = [];
+  // Each run starts the app afresh, so that every conversation is the first one its load opens.
+  for (let run = 0; run < runs; run++) {
+    const page = await app.openHome(context);
+    await page.evaluate(() => localStorage.removeItem('verbarium.count_interview'));
+    await page.getByRole('tab', { name: 'AI chat' }).click();
+    await page.locator('.topic-chip', { hasText: 'QA engineer' }).first().waitFor();
+    opens.push(await timeTap(page, peer.url, 'open', reply));
+    await page.getByRole('textbox', { name: 'Message' }).fill('I test web applications with Playwright every day.');
+    answers.push(await timeTap(page, peer.url, 'answer', reply));
+  }
+  const appOpen = opens.map((timing) => timing.app);
+  console.log(`chat: ${runs} conversations, each the first of a fresh start of the app, on a local model peer that answers at once; floor: one frame (${frameMs.toFixed(1)} ms)`);
+  console.log(againstFloor('tap on a topic → model’s first message', opens.map((timing) => timing.total), frameMs));
+  console.log(againstFloor('  of which the app’s own share', appOpen, frameMs));
+  console.log(againstFloor('sent answer → model’s next message', answers.map((timing) => timing.total), frameMs));
+  console.log(againstFloor('  of which the app’s own share', answers.map((timing) => timing.app), frameMs));
+  console.log(`Goal: the app’s own share of opening < ${goalMs} ms: ${median(appOpen) < goalMs ? 'met' : 'missed'}.`);
+  await context.close();
 } finally {
-  await bench.close();
+  await app.close();
   await peer.close();
   await rm(keyFile, { force: true });
 }

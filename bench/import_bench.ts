@@ -1,143 +1,100 @@
-import { readdirSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+// Adding a book in the built app: from the file handed over by the picker to what the screen shows,
+// against the floor of unzipping and parsing the same book in a warm page.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
-import type { RouteHandler } from '../dev/static_server';
-import { median, openBenchPage, type BenchPage } from './bench_page';
-import type { ImportRun } from './pages/import/import_page';
+import { againstFloor, median, startBuiltApp, type BuiltApp } from './app/built_app';
+import { importFloorMs } from './app/import_floor';
+import { pickBook } from './app/library_actions';
+import { writeLongBook } from './app/long_book';
+import type { BenchWindow } from './app/probe';
+import { blankPage, serveFiles } from './app/routes';
 
-const runs = 3;
-const libraryBooks = 20;
-const minimumSize = 1024 * 1024;
-const goals = { ratio: 2, frameMs: 100, memoryTimesFile: 10 };
-const fixtures = fileURLToPath(new URL('../test/fixtures/epub/', import.meta.url));
-const allFixtures = readdirSync(fixtures).filter((name) => name.endsWith('.epub')).map((name) => fixtures + name);
+const runs = 5;
+const goals = { readable: 1, listed: 2, frameMs: 50 };
 
-interface BenchWindow {
-  runImport(url: string, options: { measureMemory: boolean; keep: boolean }): Promise<ImportRun>;
-  runParse(url: string, inWorker: boolean): Promise<number>;
-  fillLibrary(urls: readonly string[], count: number): Promise<void>;
+interface Book {
+  readonly path: string;
+  readonly title: string;
 }
 
-function serveBooks(books: readonly string[]): RouteHandler {
-  return async (req, res) => {
-    const match = /^\/book\/(\d+)$/.exec(new URL(req.url ?? '/', 'http://localhost').pathname);
-    if (!match || !books[Number(match[1])]) return false;
-    res.writeHead(200, { 'Content-Type': 'application/epub+zip' }).end(await readFile(books[Number(match[1])]));
-    return true;
-  };
-}
-
-// Memory is measured across the page and its workers only where the page is cross-origin isolated.
-const crossOriginIsolation: RouteHandler = async (_req, res) => {
-  res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
-  res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
-  return false;
+const pictureBook: Book = {
+  path: fileURLToPath(new URL('../test/fixtures/epub/idpf-ghv-oeb-page.epub', import.meta.url)),
+  title: 'Guide Hachette des Vins 2011',
 };
 
-const measured = [
-  ...allFixtures.filter((path) => statSync(path).size >= minimumSize),
-  ...process.argv.slice(2).map((path) => resolve(path)),
-];
-const served = [...measured, ...allFixtures];
-const bookUrl = (bench: BenchPage, path: string) => `${bench.baseUrl}book/${served.indexOf(path)}`;
+interface ListedRun {
+  readonly listedMs: number;
+  readonly wholeMs: number;
+  readonly longestFrameMs: number;
+}
 
-async function inFreshProfile<T>(bench: BenchPage, work: (page: Page) => Promise<T>): Promise<T> {
-  const context = await bench.page.context().browser()!.newContext({ viewport: { width: 390, height: 844 } });
+// Stays on the library: when the book is first listed, and when the import no longer shows.
+async function listedRun(app: BuiltApp, book: Book): Promise<ListedRun> {
+  const context = await app.newProfile();
   try {
-    const page = await context.newPage();
-    await page.goto(bench.baseUrl);
-    await page.locator('#status', { hasText: 'Ready' }).waitFor({ timeout: 60_000 });
-    return await work(page);
+    const page = await app.openHome(context);
+    await pickBook(page, book.path);
+    return await page.evaluate(async (title) => {
+      const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+      const listed = await probe.when(() => screen.card(title) !== undefined);
+      const whole = await probe.when(() => screen.card(title) !== undefined && !screen.importing());
+      return { listedMs: listed - probe.pickedAt, wholeMs: whole - probe.pickedAt, longestFrameMs: probe.longestFrame() };
+    }, book.title);
   } finally {
     await context.close();
   }
 }
 
-const importIn = (page: Page, url: string, measureMemory: boolean, keep: boolean) =>
-  page.evaluate(([u, m, k]) => (window as unknown as BenchWindow).runImport(u, { measureMemory: m, keep: k }), [url, measureMemory, keep] as const);
-
-/** The runs of one book in one kind of profile: timed imports, imports that measured memory, and reading alone in a worker. */
-interface ProfileRuns {
-  readonly timed: ImportRun[];
-  readonly memory: ImportRun[];
-  readonly workerParseMs: number[];
-}
-
-const parseIn = (page: Page, url: string, inWorker: boolean) =>
-  page.evaluate(([u, w]) => (window as unknown as BenchWindow).runParse(u, w), [url, inWorker] as const);
-
-// Timed runs leave memory alone: measuring it marks every heap and would slow the import down.
-async function profileRuns(bench: BenchPage, book: string, filled: boolean): Promise<ProfileRuns> {
-  const url = bookUrl(bench, book);
-  const fill = (page: Page) => page.evaluate(
-    ([urls, count]) => (window as unknown as BenchWindow).fillLibrary(urls, count),
-    [allFixtures.filter((path) => path !== book).map((path) => bookUrl(bench, path)), libraryBooks] as const,
-  );
-  const repeat = async <T>(once: () => Promise<T>): Promise<T[]> => {
-    const results: T[] = [];
-    for (let run = 0; run < runs; run++) results.push(await once());
-    return results;
-  };
-  if (filled) {
-    return inFreshProfile(bench, async (page) => {
-      await fill(page);
-      return {
-        timed: await repeat(() => importIn(page, url, false, false)),
-        memory: await repeat(() => importIn(page, url, true, false)),
-        workerParseMs: await repeat(() => parseIn(page, url, true)),
-      };
-    });
+// Taps the book the moment it is listed, and waits for its first page.
+async function readableRun(app: BuiltApp, book: Book): Promise<number> {
+  const context = await app.newProfile();
+  try {
+    const page = await app.openHome(context);
+    await pickBook(page, book.path);
+    return await page.evaluate(async (title) => {
+      const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+      await probe.when(() => screen.card(title) !== undefined);
+      screen.card(title)!.click();
+      return (await probe.when(() => screen.readable())) - probe.pickedAt;
+    }, book.title);
+  } finally {
+    await context.close();
   }
-  return {
-    timed: await repeat(() => inFreshProfile(bench, (page) => importIn(page, url, false, true))),
-    memory: await repeat(() => inFreshProfile(bench, (page) => importIn(page, url, true, true))),
-    workerParseMs: await repeat(() => inFreshProfile(bench, (page) => parseIn(page, url, true))),
-  };
 }
 
-function report(book: string, profile: string, runsOfProfile: ProfileRuns, pageParseMs: number): boolean {
-  const { timed, memory: memoryRuns } = runsOfProfile;
-  const importMs = median(timed.map((r) => r.importMs));
-  const workerParseMs = median(runsOfProfile.workerParseMs);
-  const ratio = importMs / workerParseMs;
-  const frameMs = Math.max(...[...timed, ...memoryRuns].map((r) => r.longestFrameMs));
-  const memory = median(memoryRuns.map((r) => r.memoryPeakBytes));
-  const memoryTimes = memory / statSync(book).size;
-  const mark = (met: boolean) => (met ? 'ok' : 'MISSED');
-  const spent = Object.entries(timed.at(-1)!.timings).map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`);
-  console.log(`  ${profile}`);
-  console.log(`    median import             ${importMs.toFixed(0)} ms (${Math.round(timed[0].items / (importMs / 1000))} items/s)`);
-  console.log(`    median unzip + parse      ${workerParseMs.toFixed(0)} ms in an import worker of its own, as the import reads`);
-  console.log(`    import / (unzip+parse)    ${ratio.toFixed(2)}   goal ≤ ${goals.ratio}: ${mark(ratio <= goals.ratio)}`);
-  console.log(`      against the warm page   ${(importMs / pageParseMs).toFixed(2)}`);
-  console.log(`    longest frame             ${frameMs.toFixed(0)} ms   goal ≤ ${goals.frameMs} ms: ${mark(frameMs <= goals.frameMs)}`);
-  console.log(`    memory peak               ${(memory / 1e6).toFixed(1)} MB, ${memoryTimes.toFixed(1)} × the file   goal < ${goals.memoryTimesFile} ×: ${mark(memoryTimes < goals.memoryTimesFile)}`);
-  console.log(`    database, last run        ${spent.join(', ')}`);
-  return ratio <= goals.ratio && frameMs <= goals.frameMs && memoryTimes < goals.memoryTimesFile;
+async function measure(app: BuiltApp, book: Book, url: string): Promise<boolean> {
+  const floorContext = await app.newProfile();
+  const floorMs = await importFloorMs(floorContext, url).finally(() => floorContext.close());
+  const listed: ListedRun[] = [];
+  const readable: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    listed.push(await listedRun(app, book));
+    readable.push(await readableRun(app, book));
+  }
+  const size = (await readFile(book.path)).length;
+  const readableRatio = median(readable) / floorMs;
+  const wholeRatio = median(listed.map((r) => r.wholeMs)) / floorMs;
+  const frame = median(listed.map((r) => r.longestFrameMs));
+  console.log(`${basename(book.path)}: ${(size / 1e6).toFixed(1)} MB; floor (unzip + DOMParser of every chapter, warm page) ${floorMs.toFixed(0)} ms`);
+  console.log(againstFloor('pick → first page readable', readable, floorMs, { times: goals.readable }));
+  console.log(againstFloor('pick → listed', listed.map((r) => r.listedMs), floorMs));
+  console.log(againstFloor('pick → listed whole', listed.map((r) => r.wholeMs), floorMs, { times: goals.listed }));
+  console.log(`  ${'longest frame while importing'.padEnd(40)} ${frame.toFixed(0).padStart(6)} ms (median; max ${Math.max(...listed.map((r) => r.longestFrameMs)).toFixed(0)})   goal ≤ ${goals.frameMs} ms: ${frame <= goals.frameMs ? 'ok' : 'MISSED'}`);
+  return readableRatio <= goals.readable && wholeRatio <= goals.listed && frame <= goals.frameMs;
 }
 
-const bench = await openBenchPage(
-  fileURLToPath(new URL('./pages/import', import.meta.url)),
-  [crossOriginIsolation, serveBooks(served)],
-  // Measures memory at once instead of at the next full garbage collection.
-  ['--enable-blink-features=ForceEagerMeasureMemory'],
-);
+const workDir = await mkdtemp(join(tmpdir(), 'verbarium-import-bench-'));
+const long = await writeLongBook(workDir);
+const books: Book[] = [{ path: long.path, title: 'War and Peace' }, pictureBook];
+const app = await startBuiltApp({ routes: [blankPage, serveFiles('/bench-book/', books.map((book) => book.path))] });
 let allMet = true;
-console.log(`Medians of ${runs} runs each; memory is the highest the page and its workers held above what they held before the import.`);
+console.log(`Medians of ${runs} runs, each in a fresh profile of the built app.`);
 try {
-  for (const book of measured) {
-    const pageParse: number[] = [];
-    for (let run = 0; run < runs; run++) pageParse.push(await parseIn(bench.page, bookUrl(bench, book), false));
-    const pageParseMs = median(pageParse);
-    const fresh = await profileRuns(bench, book, false);
-    console.log(`${basename(book)}: ${(statSync(book).size / 1e6).toFixed(1)} MB, ${fresh.timed[0].items} items; `
-      + `median unzip + parse in a warm page ${pageParseMs.toFixed(0)} ms`);
-    allMet = report(book, 'fresh profile', fresh, pageParseMs) && allMet;
-    allMet = report(book, `profile holding ${libraryBooks} books`, await profileRuns(bench, book, true), pageParseMs) && allMet;
-  }
+  for (const [index, book] of books.entries()) allMet = (await measure(app, book, `${app.baseUrl}bench-book/${index}`)) && allMet;
 } finally {
-  await bench.close();
+  await app.close();
+  await rm(workDir, { recursive: true, force: true });
 }
 console.log(allMet ? 'All goals met.' : 'Some goals missed.');

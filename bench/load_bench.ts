@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { serveApp } from '../dev/serve';
 import { findChromium } from '../e2e/chromium_path';
-import { median } from './bench_page';
+import { median } from './app/built_app';
 
 const runs = 3;
 const performanceGoal = 0.9;

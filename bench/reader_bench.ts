@@ -1,41 +1,111 @@
-import { readdirSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { basename } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { RouteHandler } from '../dev/static_server';
-import { median, openBenchPage } from './bench_page';
-import type { ReaderRun } from './pages/reader/reader_page';
+// Moving through the long book in the built app's reader: from the user's tap to the text in place,
+// against one frame.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { againstFloor, frameMs, median, startBuiltApp } from './app/built_app';
+import { pickBook, waitListedWhole } from './app/library_actions';
+import { writeLongBook } from './app/long_book';
+import type { BenchWindow } from './app/probe';
 
+const rounds = 5;
 const moves = 15;
-const taps = 15;
-const fixtures = fileURLToPath(new URL('../test/fixtures/epub/', import.meta.url));
+const title = 'War and Peace';
+const goals = { landMs: 100, moveMs: 30 };
 
-function largestFixture(): string {
-  const books = readdirSync(fixtures).filter((name) => name.endsWith('.epub'));
-  return fixtures + books.reduce((a, b) => (statSync(fixtures + a).size >= statSync(fixtures + b).size ? a : b));
+/** A chapter to land on: its table-of-contents label and the text of its first item. */
+interface Target {
+  readonly name: string;
+  readonly label: string;
+  readonly heading: string;
 }
 
-function serveBook(book: string): RouteHandler {
-  return async (req, res) => {
-    if (new URL(req.url ?? '/', 'http://localhost').pathname !== '/book') return false;
-    res.writeHead(200, { 'Content-Type': 'application/epub+zip' }).end(await readFile(book));
-    return true;
-  };
+function targets(labels: readonly string[]): Target[] {
+  // The first entries are the title page and the first book's heading; the first chapter follows.
+  const at = (name: string, index: number) => ({ name, label: labels[index], heading: labels[index].split(', ').at(-1)! });
+  return [at('start', 2), at('middle', Math.floor(labels.length / 2)), at('end', labels.length - 1)];
 }
 
-const book = process.argv[2] ?? largestFixture();
-const bench = await openBenchPage(fileURLToPath(new URL('./pages/reader', import.meta.url)), [serveBook(book)]);
+// From the tap on the chapter's row to its first item shown in place.
+async function jump(page: Page, target: Target): Promise<number> {
+  await page.locator('.reader-bottom-bar').getByRole('button', { name: /%$/ }).click();
+  const drawer = page.getByRole('dialog', { name: 'Table of Contents' });
+  await drawer.getByRole('button').filter({ hasText: target.label }).first().waitFor();
+  return page.evaluate(({ label, heading }) => {
+    const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+    const rows = [...document.querySelectorAll<HTMLElement>('dialog button')];
+    const row = rows.find((button) => [...button.querySelectorAll('span')].some((span) => span.textContent === label))!;
+    // A heading's text may show elsewhere in the book (a contents page): the progress tells the place has changed.
+    const before = screen.progress();
+    const tapped = performance.now();
+    row.click();
+    return probe.when(() => screen.progress() !== before && screen.placeShown(heading)).then((shown) => shown - tapped);
+  }, target);
+}
+
+// From the tap on the book's card to the saved place shown.
+async function resume(page: Page, target: Target): Promise<number> {
+  return page.evaluate(({ book, heading }) => {
+    const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+    const tapped = performance.now();
+    screen.card(book)!.click();
+    return probe.when(() => screen.placeShown(heading)).then((shown) => shown - tapped);
+  }, { book: title, heading: target.heading });
+}
+
+async function backToLibrary(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForFunction((book) => (window as unknown as BenchWindow).benchScreen.card(book) !== undefined, title);
+}
+
+// From the tap on the next-page arrow to the next window drawn.
+async function moveForward(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+    // The new window is drawn afresh: its first item is another element.
+    const firstItem = () => document.querySelector('.reader-list-items > *');
+    const before = firstItem();
+    const tapped = performance.now();
+    document.querySelector<HTMLButtonElement>('[aria-label="Next page"]')!.click();
+    return probe.when(() => firstItem() !== before && screen.readable()).then((shown) => shown - tapped);
+  });
+}
+
+const workDir = await mkdtemp(join(tmpdir(), 'verbarium-reader-bench-'));
+const book = await writeLongBook(workDir);
+const app = await startBuiltApp();
 try {
-  const run = await bench.page.evaluate(
-    ([url, moveCount, tapCount]) =>
-      (window as unknown as { runReaderBench: (u: string, m: number, t: number) => Promise<ReaderRun> }).runReaderBench(url, moveCount, tapCount),
-    [`${bench.baseUrl}book`, moves, taps] as const,
-  );
-  const format = (values: number[]) => `${median(values).toFixed(1)} ms (max ${Math.max(...values).toFixed(1)})`;
-  console.log(`${basename(book)}: ${run.items} items, ${run.moveMs.length} window moves, ${run.tapMs.length} word taps`);
-  console.log(`  median window move to loaded window drawn   ${format(run.moveMs)}   goal < 50 ms`);
-  console.log(`  median arrow tap to loaded window drawn     ${format(run.arrowMs)}   goal < 30 ms`);
-  console.log(`  median word tap to cached translation shown ${format(run.tapMs)}   goal < 16 ms`);
+  const context = await app.newProfile();
+  const page = await app.openHome(context);
+  await pickBook(page, book.path);
+  await waitListedWhole(page, title);
+  const chosen = targets(book.labels);
+  const jumps = new Map(chosen.map((target) => [target.name, [] as number[]]));
+  const resumes = new Map(chosen.map((target) => [target.name, [] as number[]]));
+  await page.evaluate((name) => (window as unknown as BenchWindow).benchScreen.card(name)!.click(), title);
+  await page.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.readable());
+  for (let round = 0; round < rounds; round++) {
+    // Each landing comes from another part of the book: end, then middle, then start.
+    for (const target of [...chosen].reverse()) {
+      jumps.get(target.name)!.push(await jump(page, target));
+      await backToLibrary(page);
+      resumes.get(target.name)!.push(await resume(page, target));
+    }
+  }
+  const moveMs: number[] = [];
+  for (let move = 0; move < moves; move++) moveMs.push(await moveForward(page));
+  console.log(`${book.labels.length} chapters; medians of ${rounds} landings at each place and of ${moves} window moves; floor: one frame (${frameMs.toFixed(1)} ms)`);
+  for (const target of chosen) {
+    console.log(againstFloor(`resume at the ${target.name}`, resumes.get(target.name)!, frameMs));
+    console.log(againstFloor(`chapter jump to the ${target.name}`, jumps.get(target.name)!, frameMs));
+  }
+  console.log(againstFloor('window move (next-page arrow)', moveMs, frameMs));
+  const landings = [...jumps.values(), ...resumes.values()].map(median);
+  const met = Math.max(...landings) < goals.landMs && median(moveMs) < goals.moveMs;
+  console.log(`Goals: resume and jump < ${goals.landMs} ms, window move < ${goals.moveMs} ms: ${met ? 'met' : 'missed'}.`);
+  await context.close();
 } finally {
-  await bench.close();
+  await app.close();
+  await rm(workDir, { recursive: true, force: true });
 }

@@ -1,0 +1,69 @@
+// A library database of many books, made in Node with the app's own import and repository: a few
+// fixtures are imported, then copied under new ids with their title, authors, cover and first items.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { ChannelDatabaseFactory } from '../../src/platform/sqlite/channel_database_factory';
+import { MemoryFileStore } from '../../src/platform/sqlite/database_file_store';
+import { InProcessChannel } from '../../src/platform/sqlite/in_process_channel';
+import { SqliteEngine } from '../../src/platform/sqlite/sqlite_engine';
+import { createBookImporter } from '../../src/service/import/book_import';
+import { readBookHere } from '../../src/service/import/read_book';
+import { LocalDBRepo, type BookRow } from '../../src/service/local_db/local_db_repo';
+
+const fixtures = ['epubjs-alice.epub', 'idpf-childrens-literature.epub', 'pg2701-moby-dick.epub', 'gluejar-pg1342-pride-and-prejudice.epub', 'idpf-epub30-spec.epub'];
+const fixture = (name: string) => fileURLToPath(new URL(`../../test/fixtures/epub/${name}`, import.meta.url));
+const itemsPerCopy = 300;
+
+/** Keeps the image of the database as it is closed. */
+class KeptFileStore extends MemoryFileStore {
+  image = new Uint8Array();
+
+  constructor(private readonly engine: Sqlite3Static) {
+    super(engine);
+  }
+
+  override async close(path: string, db: Database): Promise<void> {
+    this.image = this.engine.capi.sqlite3_js_db_export(db);
+    await super.close(path, db);
+  }
+}
+
+async function importFixtures(repo: LocalDBRepo): Promise<BookRow[]> {
+  // Node decodes no pictures: each cover is chosen among the book's pictures.
+  const importBook = createBookImporter(repo, {
+    readFile: async (path) => new Uint8Array(await readFile(path)),
+    readBook: readBookHere,
+    decodeImageWidth: () => Promise.reject(new Error('no image decoder in Node')),
+  });
+  for (const name of fixtures) await importBook(fixture(name), () => {});
+  return repo.getBooks();
+}
+
+async function copyBook(repo: LocalDBRepo, source: BookRow, index: number): Promise<void> {
+  const id = createHash('sha256').update(`seeded book ${index}`).digest('hex');
+  await repo.insertBook(id, `${source.title} ${index + 1}`, source.authors, source.image ?? new Uint8Array());
+  const items = [];
+  for (let offset = 0; offset < itemsPerCopy; offset += 30) items.push(...(await repo.getContentsBook(source.id, offset)));
+  await repo.insertContentsBook(items.map((row) => ({ text: row.original, type: row.type })), id);
+  await repo.updateBook(id, 0, { maxPosition: items.length, navigation: '[]' });
+}
+
+/** The bytes of a library database holding this many books. */
+export async function seededLibrary(count: number): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const files = new KeptFileStore(sqlite3);
+  const repo = new LocalDBRepo(new ChannelDatabaseFactory(new InProcessChannel(async () => new SqliteEngine(sqlite3, files))), () =>
+    Promise.reject(new Error('no packaged database')),
+  );
+  await repo.initialize();
+  const sources = await importFixtures(repo);
+  for (let index = 0; index < count; index++) await copyBook(repo, sources[index % sources.length], index);
+  for (const source of sources) {
+    await repo.removeBook(source.id);
+    await repo.deleteImages(source.id);
+  }
+  await repo.close();
+  return files.image;
+}
