@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { bookCards } from './support/app';
 import {
@@ -11,6 +12,8 @@ import {
   scrollUntilBuilt,
   translationPanel,
 } from './support/reader';
+
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 // The sentence of the first chapter that says "pictures" twice.
 const picturesSentence = /Once or twice she had peeped into the book/;
@@ -139,7 +142,7 @@ test('the arrows move between windows and the drawer jumps to a chapter', async 
   await progressButton(page).click();
   const drawer = page.getByRole('dialog', { name: 'Table of Contents' });
   await expect(drawer.getByRole('heading', { name: 'Table of Contents:' })).toBeVisible();
-  await expect(drawer).toContainText('v.1.0.1');
+  await expect(drawer).toContainText(`v.${appVersion}`);
   const chapters = drawer.getByRole('listitem');
   await expect(chapters.first()).toHaveText(/ 0%$/);
   await expect(drawer.locator('[aria-current="true"]')).toHaveCount(1);

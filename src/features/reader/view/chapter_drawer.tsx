@@ -1,5 +1,6 @@
 import { useEffect, useRef, type MouseEvent, type SyntheticEvent } from 'react';
 import { textClass } from '../../../ui/theme';
+import { getInstalledVersion } from '../../../platform/package_info';
 import type { Chapter } from '../state/reader_arguments';
 import { chapterProgressText, currentChapterPosition } from './chapter_list';
 import './chapter_drawer.css';
@@ -72,7 +73,7 @@ export function CustomDrawer({ chapters, globalPosition, maxPosition, onChapter,
         <header className="custom-drawer-title-area">
           <span className={textClass('title-large')}>verbarium</span>
         </header>
-        <footer className="custom-drawer-version">v.1.0.1</footer>
+        <footer className="custom-drawer-version">v.{getInstalledVersion()}</footer>
       </nav>
     </dialog>
   );

@@ -99,7 +99,7 @@ describe('CustomDrawer', () => {
     expect(root.container.querySelector('.custom-drawer-title.current')!.textContent).toBe('Chapter at 120');
     await act(async () => (rows()[2] as HTMLElement).click());
     expect(onChapter.mock.calls).toEqual([[300]]);
-    expect(root.container.textContent).toContain('v.1.0.1');
+    expect(root.container.querySelector('footer')?.textContent).toBe('v.0.0.0-test');
   });
 
   it('says so when the book has no table of contents', async () => {
