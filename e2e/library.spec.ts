@@ -36,8 +36,9 @@ test('import, list, refuse a duplicate, remove, and find the library again after
   await page.getByRole('tab', { name: 'My books' }).click();
   await expect(bookCards(page)).toHaveCount(2);
 
+  const firstTitle = (await bookCards(page).first().locator('.list-view-item-title').textContent()) ?? '';
   await swipe(page, bookCards(page).first());
-  await expect(page.getByRole('dialog')).toContainText('Remove a book from the app?');
+  await expect(page.getByRole('dialog')).toContainText(`Remove a book from the app?${firstTitle}`);
   await page.screenshot({ path: 'e2e/screenshots/remove_dialog.png' });
   await page.getByRole('button', { name: 'No' }).click();
   await expect(bookCards(page)).toHaveCount(2);

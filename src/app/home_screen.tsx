@@ -5,6 +5,7 @@ import type { FilePicker } from '../platform/files/file_picker';
 import type { KeptFiles } from '../platform/files/kept_files';
 import type { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
 import { Loader } from '../ui/loader';
+import { ProgressRing } from '../ui/progress_ring';
 import { ChatHomeScreen } from '../features/chat/home/view/chat_home_screen';
 import { HomeBloc } from '../features/library/state/home_bloc';
 import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state/home_event';
@@ -52,16 +53,18 @@ function useWordsCubits(services: WordsServices): { words: WordsCubit; exporter:
   return cubits;
 }
 
+// Once chapters are counted, the progress docks at the foot of the page over a dimmed body, clear of the list's cards.
 function ImportLoader({ state }: { state: LibraryState }) {
   const progress = state.importProgress;
+  if (!progress) return <Loader />;
   return (
-    <div className="home-loader">
-      <Loader />
-      {progress && (
+    <div className="home-import">
+      <div className="home-import-card">
+        <ProgressRing size={24} strokeWidth={3} />
         <p className="home-import-progress text-body-small" role="status">
           Importing… {progress.done} of {progress.total} chapters
         </p>
-      )}
+      </div>
     </div>
   );
 }

@@ -75,6 +75,26 @@ describe('ListViewItemNew picture from bytes', () => {
   });
 });
 
+describe('ListViewItemNew fallback picture', () => {
+  const fallbackPicture = <div className="drawn" />;
+  const drawn = () => root.container.querySelector('.list-view-item-picture .drawn');
+
+  it.each<[string, Partial<ListViewItemNewProps>]>([
+    ['no bytes', { imageBytes: new Uint8Array() }],
+    ['bytes that cannot be decoded', { imageBytes: cover }],
+    ['an address that fails', { imageUrl: 'http://127.0.0.1:9/covers/missing.jpg' }],
+  ])('takes the place of %s', async (_name, props) => {
+    await renderItem({ ...props, fallbackPicture });
+    const shown = image();
+    if (shown) {
+      expect(drawn()).toBeNull();
+      await fire(shown, 'error');
+    }
+    expect(image()).toBeNull();
+    expect(drawn()).not.toBeNull();
+  });
+});
+
 describe('ListViewItemNew layout', () => {
   it.each([
     ['neither address nor bytes', { imageBytes: new Uint8Array() }, true],

@@ -17,11 +17,18 @@ export interface ListViewItemNewProps {
   readonly title: string;
   readonly authors?: string;
   readonly bottom?: ReactNode;
+  /** Shown in the picture column when there is no picture, or it cannot be shown. */
+  readonly fallbackPicture?: ReactNode;
 }
 
-function NetworkPicture({ url, width }: { url: string; width: number }) {
+interface PictureProps {
+  readonly width: number;
+  readonly fallback: ReactNode;
+}
+
+function NetworkPicture({ url, width, fallback }: PictureProps & { url: string }) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (status === 'failed') return null;
+  if (status === 'failed') return fallback;
   return (
     <>
       {status === 'loading' && (
@@ -43,7 +50,7 @@ function NetworkPicture({ url, width }: { url: string; width: number }) {
   );
 }
 
-function BytesPicture({ bytes, width }: { bytes: Uint8Array; width: number }) {
+function BytesPicture({ bytes, width, fallback }: PictureProps & { bytes: Uint8Array }) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -52,18 +59,20 @@ function BytesPicture({ bytes, width }: { bytes: Uint8Array; width: number }) {
     setFailed(false);
     return () => URL.revokeObjectURL(objectUrl);
   }, [bytes]);
-  if (!url || failed) return null;
+  if (failed) return fallback;
+  if (!url) return null;
   return <img className="list-view-item-image" src={url} width={width} alt="" onError={() => setFailed(true)} />;
 }
 
-function Picture({ url, bytes, width }: { url: string; bytes: Uint8Array | undefined; width: number }) {
-  if (url !== '') return <NetworkPicture key={url} url={url} width={width} />;
-  if (bytes && bytes.length > 0) return <BytesPicture bytes={bytes} width={width} />;
-  return null;
+function Picture({ url, bytes, ...picture }: PictureProps & { url: string; bytes: Uint8Array | undefined }) {
+  if (url !== '') return <NetworkPicture key={url} url={url} {...picture} />;
+  if (bytes && bytes.length > 0) return <BytesPicture bytes={bytes} {...picture} />;
+  return picture.fallback;
 }
 
 /** A white card with an optional picture on the left, a title, authors and a bottom view. */
-export function ListViewItemNew({ onTap, imageWidth, imageUrl = '', imageBytes, title, authors = '', bottom }: ListViewItemNewProps) {
+export function ListViewItemNew(props: ListViewItemNewProps) {
+  const { onTap, imageWidth, imageUrl = '', imageBytes, title, authors = '', bottom, fallbackPicture = null } = props;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget || (event.key !== 'Enter' && event.key !== ' ')) return;
     event.preventDefault();
@@ -73,7 +82,7 @@ export function ListViewItemNew({ onTap, imageWidth, imageUrl = '', imageBytes, 
     <div className="list-view-item" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKeyDown}>
       {imageWidth !== 0 && (
         <div className="list-view-item-picture" style={{ width: imageWidth }}>
-          <Picture url={imageUrl} bytes={imageBytes} width={imageWidth} />
+          <Picture url={imageUrl} bytes={imageBytes} width={imageWidth} fallback={fallbackPicture} />
         </div>
       )}
       <div className="list-view-item-texts">

@@ -54,20 +54,22 @@ const closeWays: Record<string, () => void> = {
   'the back action': () => window.dispatchEvent(new PopStateEvent('popstate')),
 };
 
+const askToRemove = () => createCustomDialog('Alice in Wonderland');
+
 describe('createCustomDialog', () => {
   it.each([
     ['Yes', true],
     ['No', false],
   ])('"%s" gives %s', async (name, expected) => {
-    const { result } = await show(createCustomDialog);
-    expect(openDialog().textContent).toContain('Remove a book from the app?');
+    const { result } = await show(askToRemove);
+    expect(openDialog().querySelector('p')?.textContent).toBe('Remove a book from the app?Alice in Wonderland');
     await act(async () => button(name).click());
     await expect(result).resolves.toBe(expected);
     expect(document.querySelector('dialog')).toBeNull();
   });
 
   it.each(Object.keys(closeWays))('closed by %s gives false', async (way) => {
-    const { result } = await show(createCustomDialog);
+    const { result } = await show(askToRemove);
     await act(async () => closeWays[way]());
     await expect(result).resolves.toBe(false);
     expect(document.querySelector('dialog')).toBeNull();
@@ -76,7 +78,7 @@ describe('createCustomDialog', () => {
   it('keeps the back action away from the screen below while it closes the dialog', async () => {
     const screenBelow = vi.fn();
     window.addEventListener('popstate', screenBelow);
-    const { result } = await show(createCustomDialog);
+    const { result } = await show(askToRemove);
     await act(async () => closeWays['the back action']());
     await expect(result).resolves.toBe(false);
     expect(screenBelow).not.toHaveBeenCalled();
@@ -84,7 +86,7 @@ describe('createCustomDialog', () => {
   });
 
   it('ignores a tap inside the dialog that is not on a button', async () => {
-    const { result } = await show(createCustomDialog);
+    const { result } = await show(askToRemove);
     const settled = vi.fn();
     void result.then(settled);
     await act(async () => openDialog().querySelector('p')?.click());

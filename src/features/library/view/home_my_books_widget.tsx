@@ -4,6 +4,7 @@ import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navi
 import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { createCustomDialog } from '../../../ui/dialogs';
 import { ListViewItemNew } from '../../../ui/book_card';
+import { DrawnCover } from '../../../ui/drawn_cover';
 import { useScreenWidth } from '../../../ui/use_screen_width';
 import type { HomeBloc } from '../state/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../state/home_event';
@@ -20,23 +21,30 @@ function readerArguments(book: BookRow) {
   };
 }
 
+function bookTitle(book: BookRow): string {
+  return book.title ? String(book.title) : 'Title';
+}
+
 function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
   const navigator = useNavigator();
   const isShown = useTopRouteCheck();
   const screenWidth = useScreenWidth();
+  const title = bookTitle(book);
+  const authors = String(book.authors ?? '');
   const open = async () => {
     await navigator.pushNamed(Routes.reader, readerArguments(book));
     if (isShown()) bloc.add(new HomeInitialEvent(''));
   };
   return (
-    <SwipeToRemove confirmRemove={createCustomDialog} onRemoved={() => bloc.add(new HomeRemoveBookEvent(book.id))}>
+    <SwipeToRemove confirmRemove={() => createCustomDialog(title)} onRemoved={() => bloc.add(new HomeRemoveBookEvent(book.id))}>
       <ListViewItemNew
         onTap={() => void open()}
         imageWidth={screenWidth / 2.5}
         imageUrl=""
         imageBytes={book.image ?? new Uint8Array()}
-        title={book.title ? String(book.title) : 'Title'}
-        authors={String(book.authors ?? '')}
+        title={title}
+        authors={authors}
+        fallbackPicture={<DrawnCover title={title} authors={authors} width={screenWidth / 2.5} />}
         bottom={<BookProgressBar position={book.position ?? 0} maxPosition={book.max_position ?? undefined} />}
       />
     </SwipeToRemove>
