@@ -46,6 +46,10 @@ export const settingsKeys = {
   onClickTranslateText: setting<boolean>('onClickTranslateText', false, getBool, setBool),
   /** The reader's text size in points. */
   fontSize: setting<number>('fontSize', 16, getInt, setInt),
+  /** The speed of reading a book aloud, in percent of the engine's normal pace. */
+  listenRate: setting<number>('listenRate', 100, getInt, setInt),
+  /** The name of the English voice a book is read aloud with; empty for the one the book's language finds. */
+  listenVoice: setting<string>('listenVoice', '', getString, setString),
   /** When the account profile was completed, as "yyyy-MM-dd HH:mm:ss.ffffff" local time. */
   dtReg: setting<string | undefined>('dt_reg', undefined, getString, setString),
   /** The chat's saved progress per topic, a JSON object. */

@@ -16,6 +16,14 @@ export async function typeText(input: HTMLInputElement, text: string): Promise<v
   });
 }
 
+/** Picks an option of a select by its value, as one change. */
+export async function selectValue(select: HTMLSelectElement, value: string): Promise<void> {
+  await act(async () => {
+    select.value = value;
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+  });
+}
+
 /** The button whose text contains the given text. */
 export function buttonWithText(container: ParentNode, text: string): HTMLButtonElement {
   const found = [...container.querySelectorAll('button')].find((button) => button.textContent?.includes(text));

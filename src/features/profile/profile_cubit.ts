@@ -21,6 +21,8 @@ export interface ChatSettingsChange {
 export interface ReaderSettingsChange {
   readonly fontSize?: number;
   readonly onClickTranslateText?: boolean;
+  readonly listenRate?: number;
+  readonly listenVoice?: string;
 }
 
 /** Holds the user's settings for the settings screens and writes each change through to the store. */
@@ -32,12 +34,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
   spellcheck = settingsKeys.spellcheck.defaultValue;
   onClickTranslateText = settingsKeys.onClickTranslateText.defaultValue;
   fontSize = settingsKeys.fontSize.defaultValue;
+  listenRate = settingsKeys.listenRate.defaultValue;
+  listenVoice = settingsKeys.listenVoice.defaultValue;
 
   constructor(private readonly store: KeyValueStore) {
     super({ status: 'loading', data: {} });
   }
 
-  /** Loads the seven settings from the store into the fields. */
+  /** Loads the settings of both settings screens from the store into the fields. */
   async launchProfileScreen(): Promise<void> {
     const store = this.store;
     this.nickname = settingsKeys.nickname.read(store);
@@ -47,6 +51,8 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.spellcheck = settingsKeys.spellcheck.read(store);
     this.onClickTranslateText = settingsKeys.onClickTranslateText.read(store);
     this.fontSize = settingsKeys.fontSize.read(store);
+    this.listenRate = settingsKeys.listenRate.read(store);
+    this.listenVoice = settingsKeys.listenVoice.read(store);
   }
 
   /** Stores the given chat settings; texts are trimmed and a blank text changes nothing. */
@@ -80,7 +86,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Stores the given reader settings. */
-  setReaderSettings({ fontSize, onClickTranslateText }: ReaderSettingsChange): void {
+  setReaderSettings({ fontSize, onClickTranslateText, listenRate, listenVoice }: ReaderSettingsChange): void {
     if (onClickTranslateText !== undefined) {
       this.onClickTranslateText = onClickTranslateText;
       settingsKeys.onClickTranslateText.write(this.store, onClickTranslateText);
@@ -88,6 +94,14 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (fontSize !== undefined) {
       this.fontSize = fontSize;
       settingsKeys.fontSize.write(this.store, fontSize);
+    }
+    if (listenRate !== undefined) {
+      this.listenRate = listenRate;
+      settingsKeys.listenRate.write(this.store, listenRate);
+    }
+    if (listenVoice !== undefined) {
+      this.listenVoice = listenVoice;
+      settingsKeys.listenVoice.write(this.store, listenVoice);
     }
   }
 }

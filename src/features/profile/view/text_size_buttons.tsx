@@ -9,10 +9,12 @@ interface TextSizeButtonsProps {
   /** The selected size; one that is not among the sizes selects none. */
   readonly selected: number | undefined;
   readonly onSelect: (size: number) => void;
+  /** How a size is written on its button; the number itself when not given. */
+  readonly labelOf?: (size: number) => string;
 }
 
 /** One button per text size, a radio group: exactly one stays selected once chosen. */
-export function TextSizeButtons({ label, sizes, selected, onSelect }: TextSizeButtonsProps) {
+export function TextSizeButtons({ label, sizes, selected, onSelect, labelOf = String }: TextSizeButtonsProps) {
   const group = useId();
   return (
     <div className="text-size-buttons" role="radiogroup" aria-label={label}>
@@ -26,7 +28,7 @@ export function TextSizeButtons({ label, sizes, selected, onSelect }: TextSizeBu
             onChange={() => onSelect(size)}
           />
           <CustomContainerShadow small>
-            <span className={`text-size-number ${textClass('body-small')}`}>{size}</span>
+            <span className={`text-size-number ${textClass('body-small')}`}>{labelOf(size)}</span>
           </CustomContainerShadow>
         </label>
       ))}

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noVoiceNotice, ReaderSettingsScreen } from './reader_settings_screen';
+import { ReaderSettingsScreen } from './reader_settings_screen';
+import { noVoiceNotice } from './listening_settings';
 import { Routes } from '../../../config/routes';
 import { WebTextToSpeech } from '../../../platform/tts_web';
 import { clearSettings, openScreen, sharedProfile, type OpenedScreen } from '../../../test_support/settings_screen_harness';
-import { click } from '../../../test_support/dom_actions';
+import { click, selectValue } from '../../../test_support/dom_actions';
 
 const { store, profile } = sharedProfile();
 let screen: OpenedScreen;
@@ -49,13 +50,34 @@ describe('ReaderSettingsScreen', () => {
   });
 });
 
-describe('ReaderSettingsScreen without a voice', () => {
+const withVoices = (...locales: string[]) => {
+  const voices = locales.map((lang) => ({ name: `${lang} voice`, lang }));
+  vi.stubGlobal('speechSynthesis', { getVoices: () => voices, addEventListener() {}, removeEventListener() {} });
+};
+
+describe('ReaderSettingsScreen reading aloud', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  const withVoices = (...locales: string[]) => {
-    const voices = locales.map((lang) => ({ name: `${lang} voice`, lang }));
-    vi.stubGlobal('speechSynthesis', { getVoices: () => voices, addEventListener() {}, removeEventListener() {} });
-  };
+  it('offers the speeds and the English voices, selects the stored ones and stores new picks', async () => {
+    withVoices('de-DE', 'en-GB', 'en-US');
+    store.setInt('listenRate', 75);
+    store.setString('listenVoice', 'en-GB voice');
+    const container = await open();
+    await vi.waitFor(() => expect(container.querySelector('select')).not.toBeNull());
+    const speeds = container.querySelector<HTMLElement>('[aria-label="Reading aloud speed:"]')!;
+    const speed = (value: string) => speeds.querySelector<HTMLInputElement>(`input[value="${value}"]`)!;
+    const voice = container.querySelector('select')!;
+    expect([...speeds.querySelectorAll('label')].map((label) => label.textContent)).toEqual(['0.5×', '0.75×', '1×', '1.25×', '1.5×', '2×']);
+    expect([speed('75').checked, voice.value]).toEqual([true, 'en-GB voice']);
+    expect([...voice.options].map((option) => option.value)).toEqual(['', 'en-GB voice', 'en-US voice']);
+    await click(speed('200'));
+    await selectValue(voice, 'en-US voice');
+    expect([speed('200').checked, store.getInt('listenRate'), voice.value, store.getString('listenVoice')]).toEqual([true, 200, 'en-US voice', 'en-US voice']);
+  });
+});
+
+describe('ReaderSettingsScreen without a voice', () => {
+  afterEach(() => vi.unstubAllGlobals());
   const notes = (container: HTMLElement) => [...container.querySelectorAll('[role="note"]')].map((note) => note.textContent);
 
   it.each([

@@ -1,42 +1,18 @@
 import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
-import { chooseVoice, type TextToSpeech } from '../../../platform/tts';
-import { textClass } from '../../../ui/theme';
+import type { TextToSpeech } from '../../../platform/tts';
 import type { ProfileCubit } from '../../profile/profile_cubit';
 import { SettingsLabel, SettingsScaffold } from '../../../ui/settings/settings_scaffold';
 import { LanguageRow } from '../../profile/view/language_row';
 import { SettingsSwitch } from '../../../ui/settings/settings_switch';
 import { TextSizeButtons } from '../../profile/view/text_size_buttons';
+import { ListeningSettings } from './listening_settings';
 import './reader_settings_screen.css';
 
 /** The text sizes the reader offers, in points. */
 export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];
 
-/** The message shown when the platform has no voice to read English with. */
-export const noVoiceNotice = 'This device has no English voice, so tapped words are not read aloud.';
-
-// Says so here, once, rather than staying silent at every tap.
-function NoVoiceNotice({ tts }: { tts: TextToSpeech }) {
-  const [missing, setMissing] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void tts
-      .getVoices()
-      .then((voices) => {
-        if (mounted) setMissing(chooseVoice(voices, 'en-US') === undefined);
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [tts]);
-  return missing ? (
-    <p role="note" className={`reader-settings-voice-notice ${textClass('body-medium')}`}>
-      {noVoiceNotice}
-    </p>
-  ) : null;
-}
-
-/** The reader's settings: translation language, sentence translation on first tap, and text size. */
+/** The reader's settings: translation language, sentence translation on first tap, text size, and reading aloud. */
 export function ReaderSettingsScreen({ profile, tts }: { profile: ProfileCubit; tts: TextToSpeech }) {
   const navigator = useNavigator();
   const [selectedSize, setSelectedSize] = useState<number>();
@@ -73,7 +49,7 @@ export function ReaderSettingsScreen({ profile, tts }: { profile: ProfileCubit; 
       />
       <SettingsLabel>Select the text size:</SettingsLabel>
       <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
-      <NoVoiceNotice tts={tts} />
+      <ListeningSettings profile={profile} tts={tts} />
     </SettingsScaffold>
   );
 }
