@@ -55,7 +55,7 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
         services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker, fileSharer: services.platform.fileSharer }}
       />
     ),
-    [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={services} />,
+    [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
     [Routes.chat]: (args) => <ChatPage routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,

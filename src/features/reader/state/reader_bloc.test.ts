@@ -4,6 +4,7 @@ import type { ReaderBloc } from './reader_bloc';
 import {
   ReaderClickWordEvent,
   ReaderFlushPositionEvent,
+  ReaderListenPositionEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
   ReaderUpdateEvent,
@@ -202,6 +203,8 @@ describe('ReaderBloc position reports', () => {
   it.each([
     ['a move to the next window', new ReaderLoadMoreItemsEvent({ isPrevious: false })],
     ['a chapter jump', new ReaderNavigateIndexPositionEvent({ index: 70 })],
+    ['a sentence read aloud in the window', new ReaderListenPositionEvent({ position: 35 })],
+    ['a sentence read aloud in the next window', new ReaderListenPositionEvent({ position: 62 })],
   ])('drops a report still waiting when %s comes first', async (_name, move) => {
     const { bloc, saved, mainStates } = await openAt30();
     bloc.add(new ReaderUpdatePositionEvent({ itemHeights: heights, scrollOffset: 120 }));

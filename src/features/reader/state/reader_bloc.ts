@@ -7,6 +7,7 @@ import {
   ReaderClickWordEvent,
   ReaderFlushPositionEvent,
   ReaderInitialEvent,
+  ReaderListenPositionEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
   ReaderUpdateEvent,
@@ -85,6 +86,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     this.on(ReaderFlushPositionEvent, () => this._mapReaderFlushPositionEventToState());
     this.on(ReaderLoadMoreItemsEvent, (event, emit) => this._mapReaderLoadMoreItemsEventToState(event, emit));
     this.on(ReaderNavigateIndexPositionEvent, (event, emit) => this.moveWindow(event.index, emit));
+    this.on(ReaderListenPositionEvent, (event, emit) => this._mapReaderListenPositionEventToState(event, emit));
     this.on(ReaderClickWordEvent, (event, emit) => this._mapReaderClickWordEventToState(event, emit));
     this.on(ReaderClickTextEvent, (event, emit) => this._mapReaderClickTextEventToState(event, emit));
   }
@@ -160,6 +162,17 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     if (offset === undefined) return;
     log.debug(`ReaderBloc: ReaderLoadMoreItemsEvent SAVE NEW POSITION ${offset}`);
     await this.moveWindow(offset, emit);
+  }
+
+  private async _mapReaderListenPositionEventToState(event: ReaderListenPositionEvent, emit: Emit): Promise<void> {
+    const { position } = event;
+    if (windowOffsetOf(position) !== this.windowOffset) return this.moveWindow(position, emit);
+    // A scroll report still waiting is older than the sentence now being read.
+    this.positionToken = undefined;
+    if (position === this.globalPosition) return;
+    this.globalPosition = position;
+    void this.repo.updateBook(this.bookId, position);
+    this.emitMain(emit, false, this.windowFields());
   }
 
   // A window move shows the loading state, loads the window holding the position and saves the position.

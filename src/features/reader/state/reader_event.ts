@@ -56,6 +56,15 @@ export class ReaderNavigateIndexPositionEvent {
   }
 }
 
+/** The item being read aloud: the list follows it into its window, and the saved position is it. */
+export class ReaderListenPositionEvent {
+  readonly position: number;
+
+  constructor({ position }: { position: number }) {
+    this.position = position;
+  }
+}
+
 /** A tapped word as displayed, the text of the item that holds it and that item's index in the window. */
 export class ReaderClickWordEvent {
   readonly word: string;
@@ -87,5 +96,6 @@ export type ReaderEvent =
   | ReaderFlushPositionEvent
   | ReaderLoadMoreItemsEvent
   | ReaderNavigateIndexPositionEvent
+  | ReaderListenPositionEvent
   | ReaderClickWordEvent
   | ReaderClickTextEvent;

@@ -1,4 +1,5 @@
 import { ArrowLeft, ArrowRight } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { ProgressRing } from '../../../ui/progress_ring';
 import { textClass } from '../../../ui/theme';
 import './reader_bottom_bar.css';
@@ -12,10 +13,12 @@ export interface ReaderBottomBarProps {
   readonly onPrevious: () => void;
   readonly onNext: () => void;
   readonly onProgress: () => void;
+  /** Shown beside the arrows: the reading-aloud buttons, where the device can read aloud. */
+  readonly children?: ReactNode;
 }
 
 /** The bar under the panel: the translation ring, the window arrows and the progress that opens the chapters. */
-export function ReaderBottomBar({ pending, progress, onPrevious, onNext, onProgress }: ReaderBottomBarProps) {
+export function ReaderBottomBar({ pending, progress, onPrevious, onNext, onProgress, children }: ReaderBottomBarProps) {
   return (
     <footer className="reader-bottom-bar">
       {pending && (
@@ -23,6 +26,7 @@ export function ReaderBottomBar({ pending, progress, onPrevious, onNext, onProgr
           <ProgressRing size={16} strokeWidth={2} />
         </span>
       )}
+      {children}
       <button type="button" className="reader-bar-button" aria-label="Previous page" onClick={onPrevious}>
         <ArrowLeft size={24} aria-hidden />
       </button>

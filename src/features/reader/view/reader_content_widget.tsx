@@ -13,6 +13,8 @@ export interface ReaderContentWidgetProps {
   readonly selectedWord?: string;
   /** The saved words being learned, which are marked. */
   readonly learning?: LearningWords;
+  /** Being read aloud: highlighted as a tapped item is. */
+  readonly reading?: boolean;
   /** Receives the laid-out height, once. */
   readonly onHeight: (height: number) => void;
   readonly onWordTap: (word: string) => void;
@@ -45,7 +47,7 @@ function wordClass(highlighted: boolean, learning: boolean): string {
 }
 
 /** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
-export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, onHeight, onWordTap }: ReaderContentWidgetProps) {
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, reading, onHeight, onWordTap }: ReaderContentWidgetProps) {
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
   const { words, gaps } = wordsAndGaps(item);
@@ -59,7 +61,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
   };
 
   return (
-    <div ref={view} className={selectedWord === undefined ? 'reader-content' : 'reader-content selected'}>
+    <div ref={view} className={selectedWord === undefined && !reading ? 'reader-content' : 'reader-content selected'}>
       <p
         className={preformatted ? 'reader-paragraph preformatted' : 'reader-paragraph'}
         style={paragraphStyle(textStyle)}

@@ -17,6 +17,8 @@ export interface ReaderItemListProps {
   readonly learning: LearningWords;
   /** The local position the window opens at. */
   readonly openingIndex: number;
+  /** The index in the window of the item being read aloud, if it is in this window. */
+  readonly readingIndex: number | undefined;
 }
 
 // Items are built this far below the visible part, so a short scroll finds them ready.
@@ -32,6 +34,7 @@ interface ListItemProps {
   readonly styles: ItemTextStyles;
   readonly selectedWord: string | undefined;
   readonly learning: LearningWords;
+  readonly reading: boolean;
 }
 
 function MissingPicture({ page, index }: { page: ReaderPageState; index: number }) {
@@ -39,7 +42,7 @@ function MissingPicture({ page, index }: { page: ReaderPageState; index: number 
   return <div className="reader-missing-picture" />;
 }
 
-const ListItem = memo(function ListItem({ page, index, item, bytes, styles, selectedWord, learning }: ListItemProps) {
+const ListItem = memo(function ListItem({ page, index, item, bytes, styles, selectedWord, learning, reading }: ListItemProps) {
   const onTextHeight = useCallback((height: number) => page.recordTextHeight(index, height), [page, index]);
   const onImageHeight = useCallback((height: number) => page.recordImageHeight(index, height), [page, index]);
   const onImageFailure = useCallback(() => page.recordImageFailure(index), [page, index]);
@@ -54,6 +57,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
       textStyle={styleOfType(styles, item.type)}
       selectedWord={selectedWord}
       learning={learning}
+      reading={reading}
       onHeight={onTextHeight}
       onWordTap={onWordTap}
     />
@@ -61,7 +65,16 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
 });
 
 /** The content window as one scrolling list, built lazily as it scrolls into view; give each window its own key. */
-export const ReaderItemList = memo(function ReaderItemList({ page, content, images, fontSize, selection, learning, openingIndex }: ReaderItemListProps) {
+export const ReaderItemList = memo(function ReaderItemList({
+  page,
+  content,
+  images,
+  fontSize,
+  selection,
+  learning,
+  openingIndex,
+  readingIndex,
+}: ReaderItemListProps) {
   const styles = useMemo(() => itemTextStyles(fontSize), [fontSize]);
   const list = useRef<HTMLDivElement>(null);
   const items = useRef<HTMLDivElement>(null);
@@ -93,6 +106,9 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
     page.attachScroller({
       get offset() {
         return scroller.scrollTop;
+      },
+      get height() {
+        return scroller.clientHeight;
       },
       scrollTo: (offset) => {
         scroller.scrollTop = offset;
@@ -127,6 +143,7 @@ export const ReaderItemList = memo(function ReaderItemList({ page, content, imag
             styles={styles}
             selectedWord={selection?.itemIndex === index ? selection.word : undefined}
             learning={learning}
+            reading={readingIndex === index}
           />
         ))}
       </div>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import type { KeyValueStore } from '../../../platform/kv_store';
 import type { TextToSpeech } from '../../../platform/tts';
+import type { ScreenWakeLock } from '../../../platform/wake_lock';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
 import type { ApiTranslate } from '../../../service/translate/api_translate';
 import type { LocalDBRepo } from '../../../service/local_db/local_db_repo';
@@ -8,12 +9,15 @@ import { Routes } from '../../../config/routes';
 import { Loader } from '../../../ui/loader';
 import { ReaderBloc } from '../state/reader_bloc';
 import type { ReaderMainState } from '../state/reader_state';
+import type { ListeningState } from '../state/listening_queue';
 import { ReaderPageState } from './reader_page_state';
 import { usePositionFlush } from './use_position_flush';
 import { CustomDrawer } from './chapter_drawer';
 import { progressText } from './progress_text';
 import { ReaderBottomBar } from './reader_bottom_bar';
 import { ReaderItemList } from './reader_item_list';
+import { ListeningControls } from './listening_controls';
+import { useListening } from './use_listening';
 import { ReaderTopBar } from './reader_top_bar';
 import { TranslationPanel } from './translation_panel';
 import './reader_page.css';
@@ -22,12 +26,20 @@ function isPending(state: ReaderMainState): boolean {
   return (state.headerWord !== '' && state.headerWordTranslate === '') || (state.headerText !== '' && state.headerTextTranslate === '');
 }
 
+// The item of the window being read aloud; none while nothing is, or while it lies in another window.
+function readingIndexOf(state: ListeningState, windowStart: number, count: number): number | undefined {
+  if (state.kind === 'idle') return undefined;
+  const index = state.sentence.position - windowStart;
+  return index >= 0 && index < count ? index : undefined;
+}
+
 /** What the reader works with. */
 export interface ReaderServices {
   readonly translate: ApiTranslate;
   readonly repository: LocalDBRepo;
   readonly store: KeyValueStore;
   readonly tts: TextToSpeech;
+  readonly createScreenWakeLock: () => ScreenWakeLock;
 }
 
 function usePageState(routeArguments: unknown, services: ReaderServices): ReaderPageState {
@@ -47,6 +59,7 @@ function usePageState(routeArguments: unknown, services: ReaderServices): Reader
 export function ReaderPage({ routeArguments, services }: { readonly routeArguments: unknown; readonly services: ReaderServices }) {
   const navigator = useNavigator();
   const page = usePageState(routeArguments, services);
+  const listening = useListening(page, services);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const main = page.main;
   const panel = page.panelShown ? main : undefined;
@@ -73,6 +86,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
           selection={main.selection}
           learning={main.learning}
           openingIndex={page.openingIndex}
+          readingIndex={readingIndexOf(listening.state, main.positionIndexOffset, page.content.length)}
         />
       )}
       {(page.shown.isLoading || page.positioning) && (
@@ -90,7 +104,9 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
         onPrevious={() => page.moveWindow(true)}
         onNext={() => page.moveWindow(false)}
         onProgress={() => setDrawerOpen(true)}
-      />
+      >
+        {listening.available && <ListeningControls listening={listening} onStart={() => listening.queue.play(page.listeningStart())} />}
+      </ReaderBottomBar>
       <ReaderTopBar onBack={() => navigator.pop()} onSettings={() => void openSettings()} />
       {drawerOpen && (
         <CustomDrawer

@@ -7,6 +7,7 @@ import { ReaderPageState, type ReaderScroller } from './reader_page_state';
 
 class FakeScroller implements ReaderScroller {
   offset = 0;
+  height = 844;
   built = false;
   /** How far the built items let the list scroll. */
   maxOffset = Infinity;
@@ -231,5 +232,35 @@ describe('ReaderPageState settings', () => {
     settings.setInt('fontSize', 23);
     page.settingsClosed();
     await vi.waitFor(() => expect(restarts).toEqual([{ id: bookId, max_position: 200, position: 75, navigation }]));
+  });
+});
+
+describe('ReaderPageState reading aloud', () => {
+  it('saves each sentence read, scrolls to one out of sight without counting it as reading, and starts where the screen is', async () => {
+    const { page, scroller, saved, sent } = await openPage({ position: 60 });
+    reportHeights(page, hundreds(0, 20));
+    page.followSentence(62);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([scroller.targets, saved()]).toEqual([[], [62]]);
+
+    page.followSentence(68);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([scroller.targets, saved()]).toEqual([[800], [62, 68]]);
+    expect(sent(ReaderUpdatePositionEvent)).toEqual([]);
+    expect(page.listeningStart()).toBe(68);
+  });
+
+  it('starts from the sentence of the word the panel shows, and empties the panel once reading goes past it', async () => {
+    const { page } = await openPage({ position: 60 });
+    reportHeights(page, hundreds(0, 20));
+    page.wordTapped(3, 'item', 'item 63');
+    await vi.waitFor(() => expect(page.panelShown).toBe(true));
+    expect(page.listeningStart()).toBe(63);
+    page.followSentence(63);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.panelShown).toBe(true);
+    page.followSentence(64);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(page.panelShown).toBe(false);
   });
 });

@@ -1,10 +1,12 @@
 import type { RouteArguments } from '../../../platform/navigator/navigator';
 import type { TextToSpeech } from '../../../platform/tts';
+import type { ListeningQueue } from '../state/listening_queue';
 import type { ReaderBloc } from '../state/reader_bloc';
 import {
   ReaderClickWordEvent,
   ReaderFlushPositionEvent,
   ReaderInitialEvent,
+  ReaderListenPositionEvent,
   ReaderLoadMoreItemsEvent,
   ReaderNavigateIndexPositionEvent,
   ReaderUpdateEvent,
@@ -20,6 +22,8 @@ import { log } from '../../../platform/log';
 export interface ReaderScroller {
   /** The current scroll offset. */
   readonly offset: number;
+  /** The height of the list's visible part. */
+  readonly height: number;
   /** Jumps to the offset, as far as the built items let the list scroll. */
   scrollTo(offset: number): void;
   /** Whether every item of the window has been built. */
@@ -28,6 +32,9 @@ export interface ReaderScroller {
 
 const reportStepPixels = 200;
 const missingPictureHeight = 8;
+// The list's text shows from this far below its top (the top bar above), down to the panel's room at the bottom.
+const readingLinePixels = 115;
+const bottomRoomPixels = 200;
 const noItems: readonly ContentItem[] = [];
 
 /**
@@ -52,6 +59,9 @@ export class ReaderPageState {
   private lastReportedOffset = 0;
   private positioningQueued = false;
   private scroller: ReaderScroller | undefined;
+  // The global position of the item being read aloud; -1 while nothing is.
+  private followed = -1;
+  private listening: ListeningQueue | undefined;
   private started = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -122,6 +132,7 @@ export class ReaderPageState {
   recordTextHeight(index: number, height: number): void {
     this.itemHeights.set(index, height);
     this.navigateToInitialPosition();
+    if (index === this.followed - this.windowStart) this.showFollowed();
   }
 
   recordImageHeight(index: number, height: number): void {
@@ -143,10 +154,33 @@ export class ReaderPageState {
 
   wordTapped(index: number, word: string, text: string): void {
     this.bloc.add(new ReaderClickWordEvent({ word, text, itemIndex: index }));
+    // Paused first: its stop would otherwise cut the word short.
+    this.listening?.wordTapped(this.windowStart + index);
     // Said at once, without waiting for the end, in the book's language.
     this.speech.awaitSpeakCompletion(false);
     this.speech.setLanguage('en-US');
     this.speech.speak(word).catch((error: unknown) => log.debug(`speak ${String(error)}`));
+  }
+
+  /** The reading aloud that a tapped word pauses. */
+  listenWith(queue: ListeningQueue): void {
+    this.listening = queue;
+  }
+
+  /** Where reading aloud starts: the item of the word the panel shows, else the first item on screen. */
+  listeningStart(): number {
+    const selection = this.panelShown ? this.main?.selection : undefined;
+    return selection ? this.windowStart + selection.itemIndex : this.firstItemOnScreen();
+  }
+
+  /** The item being read aloud: the machine follows it into its window and saves it; in this window the list brings it into sight. */
+  followSentence(position: number): void {
+    // A tapped word's panel belongs to its sentence; reading on past it empties the panel.
+    const selection = this.panelShown ? this.main?.selection : undefined;
+    if (selection && this.windowStart + selection.itemIndex !== position) this.clearPanel();
+    this.bloc.add(new ReaderListenPositionEvent({ position }));
+    this.followed = position;
+    this.showFollowed();
   }
 
   /** The back and forward arrows; a move past either end of the book keeps the list. */
@@ -221,15 +255,47 @@ export class ReaderPageState {
     if (!found || !(arrived || this.allItemsBuilt())) return;
     this.positioning = false;
     this.changed();
+    this.showFollowed();
   }
 
   /** Scrolls to the offset; tells whether the list got there. */
   private scrollList(offset: number): boolean {
     const scroller = this.scroller;
     if (!scroller) return false;
+    // The list's own scroll is no reading, however soon the list reports it.
+    this.lastReportedOffset = offset;
     scroller.scrollTo(offset);
     this.lastReportedOffset = scroller.offset;
     return Math.abs(scroller.offset - offset) <= 1;
+  }
+
+  // The first item whose top shows below the reading line; the window's start before any is measured.
+  private firstItemOnScreen(): number {
+    const offset = this.scroller?.offset ?? 0;
+    let top = 0;
+    for (const [index, height] of [...this.itemHeights].sort(([a], [b]) => a - b)) {
+      if (top >= offset - 1) return this.windowStart + index;
+      top += height;
+    }
+    return this.windowStart;
+  }
+
+  // Scrolled only when the item is not wholly in sight, so that its top comes to the reading line; not counted as reading.
+  private showFollowed(): void {
+    const scroller = this.scroller;
+    const index = this.followed - this.windowStart;
+    if (this.positioning || !scroller || index < 0 || index >= this.content.length) return;
+    const height = this.itemHeights.get(index);
+    // Not built yet: a scroll to the end of the built items builds more, and its measuring comes back here.
+    if (height === undefined) return void this.scrollList(offsetOfLocalPosition(this.itemHeights, index).offset);
+    const top = index === 0 ? 0 : offsetOfLocalPosition(this.itemHeights, index - 1).offset;
+    const visibleHeight = scroller.height - readingLinePixels - bottomRoomPixels;
+    if (top >= scroller.offset && top + height <= scroller.offset + visibleHeight) return;
+    this.scrollList(top);
+  }
+
+  private get windowStart(): number {
+    return this.main?.positionIndexOffset ?? 0;
   }
 
   private allItemsBuilt(): boolean {
