@@ -127,8 +127,15 @@ test('the error dialogs: the model failing twice, after the nickname was changed
   await expect(dialog).toBeHidden();
   expect(await modelRequests()).toHaveLength(3);
 
+  // The unanswered answer offers to ask again, without typing it once more.
+  await scriptModel([{ text: 'Which of them do you like best?' }]);
+  await page.screenshot({ path: 'e2e/screenshots/chat-answer-failed.png' });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(chatMessage(page, 'Which of them do you like best?')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
   await page.route('**/translate', (route) => route.abort());
-  await chatMessage(page, question).getByRole('button', { name: 'Translate' }).click();
+  await chatMessage(page, 'Which of them do you like best?').getByRole('button', { name: 'Translate' }).click();
   await expect(dialog).toContainText('Translation failed');
   await expect(dialog).toContainText('Error when translating into\n"Russian (ru)".\n\nA retry will be made using the AI.');
 });
@@ -178,4 +185,23 @@ test('without a service-account key a conversation says how to configure one', a
   await page.screenshot({ path: 'e2e/screenshots/chat-no-model-service.png' });
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(failure).toContainText('No AI service configured');
+});
+
+test('a chat opened offline says the device is offline, and "Try again" opens it once the network is back', async ({ page, context }) => {
+  await scriptModel([{ text: 'What do you test first in a new feature?' }]);
+  await openChatHome(page);
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole('tab', { name: 'AI chat' }).click();
+  await topicChips(page, interviews).filter({ hasText: 'QA engineer' }).click();
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('The device is offline');
+  await page.screenshot({ path: 'e2e/screenshots/chat-offline.png' });
+
+  await context.setOffline(false);
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(chatMessage(page, 'What do you test first in a new feature?')).toBeVisible();
+  await expect(failure).toHaveCount(0);
 });

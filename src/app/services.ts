@@ -70,6 +70,15 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
     buildApkg: buildApkgInWorker,
     profile: new ProfileCubit(store),
     chatHome: new ChatHomeCubit(store, config, clock),
-    chat: new ChatCubit({ createModelClient: lazyModelClient(platform), store, firebaseRepo, apiTranslate: translate, tts, config }),
+    chat: new ChatCubit({
+      createModelClient: lazyModelClient(platform),
+      store,
+      firebaseRepo,
+      apiTranslate: translate,
+      tts,
+      config,
+      reloadConfig: () => chatConfig.load(),
+      isOnline: () => navigator.onLine,
+    }),
   };
 }

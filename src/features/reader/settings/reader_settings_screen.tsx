@@ -43,7 +43,7 @@ export function ReaderSettingsScreen({ profile, tts }: { profile: ProfileCubit; 
       <SettingsLabel>Language for translation:</SettingsLabel>
       <LanguageRow profile={profile} onChanged={redraw} />
       <SettingsSwitch
-        label="Translate the sentence when you first click"
+        label="Translate the sentence when you first tap"
         checked={profile.onClickTranslateText}
         onChange={changeTranslateOnTap}
       />

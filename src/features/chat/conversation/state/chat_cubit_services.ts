@@ -13,5 +13,9 @@ export interface ChatCubitServices {
   readonly tts: TextToSpeech;
   /** The shared configuration map, read afresh at every use. */
   readonly config: () => Readonly<Record<string, unknown>>;
+  /** Reads the configuration from the cloud again. */
+  readonly reloadConfig: () => Promise<unknown>;
+  /** Whether the device has a network connection. */
+  readonly isOnline: () => boolean;
   readonly random?: () => number;
 }

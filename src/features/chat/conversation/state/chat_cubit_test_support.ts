@@ -154,8 +154,25 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
       return structuredClone(topics[id]);
     },
   } as unknown as FirebaseRepo;
-  const config = values.config ?? chatConfig;
-  const cubit = new ChatCubit({ createModelClient: model.factory, store, firebaseRepo, apiTranslate, tts: speech, config: () => config, random: () => 0 });
+  /** The configuration as the cloud holds it; `config` is the copy the app read last. */
+  const cloud = { config: values.config ?? chatConfig, latest: values.config ?? chatConfig, online: true, reloads: 0 };
+  const reloadConfig = async () => {
+    cloud.reloads += 1;
+    if (!cloud.online) throw new TypeError('Failed to fetch');
+    cloud.config = cloud.latest;
+    return cloud.config;
+  };
+  const cubit = new ChatCubit({
+    createModelClient: model.factory,
+    store,
+    firebaseRepo,
+    apiTranslate,
+    tts: speech,
+    config: () => cloud.config,
+    reloadConfig,
+    isOnline: () => cloud.online,
+    random: () => 0,
+  });
   const statuses: string[] = [];
   const failures: ChatFailure[] = [];
   cubit.subscribe((state) => statuses.push(stateLabel(state)));
@@ -166,5 +183,5 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
   const texts = () => [...messagesOf(cubit.state)].reverse().map((message) => message.text);
   /** The code of the state's opening failure, or of the last dialog. */
   const failureCode = () => (cubit.state.kind === 'openFailed' ? cubit.state.failure.code : failures.at(-1)?.code);
-  return { cubit, store, model, speech, translations, translateCalls, statuses, failures, failureCode, texts };
+  return { cubit, store, model, speech, cloud, translations, translateCalls, statuses, failures, failureCode, texts };
 }

@@ -9,7 +9,8 @@ export type ChatFailureCode =
   | 'noModelService'
   | 'modelMisconfigured'
   | 'topicUnavailable'
-  | 'modelUnavailable';
+  | 'modelUnavailable'
+  | 'offline';
 
 /** A failure as a value: its code, the words the user reads, and a way to try again where there is one. */
 export interface ChatFailure {
@@ -49,6 +50,7 @@ const messages: Readonly<Record<ChatFailureCode, (context: FailureContext) => Wo
   modelMisconfigured: ({ detail }) => ({ title: 'The AI service is not set up', text: `${detail}.\n\nCorrect the chat configuration, then try again.` }),
   topicUnavailable: ({ nickname }) => ({ title: 'The topic could not be loaded', text: `${nickname}, check your internet connection and try again.` }),
   modelUnavailable: ({ nickname }) => ({ title: 'The AI service could not be reached', text: `${nickname}, check your internet connection and try again.` }),
+  offline: ({ nickname }) => ({ title: 'The device is offline', text: `${nickname}, the chat needs an internet connection. Connect, then try again.` }),
 };
 
 /** The failure of the code, in the words of the table. */
@@ -56,8 +58,12 @@ export function chatFailure(code: ChatFailureCode, context: FailureContext, retr
   return { code, ...messages[code](context), ...(retry ? { retry } : {}) };
 }
 
-/** Why a model client could not be set up, as the opening tells it. */
-export function openingFailureCode(error: unknown): ChatFailureCode {
+/**
+ * Why a model client could not be set up, as the opening tells it. Offline, that comes first:
+ * the configuration copy of an offline start has no key, which is not a missing model service.
+ */
+export function openingFailureCode(error: unknown, online: boolean): ChatFailureCode {
+  if (!online) return 'offline';
   if (error instanceof NoModelKeyError) return 'noModelService';
   if (error instanceof ModelConfigError) return 'modelMisconfigured';
   return 'modelUnavailable';

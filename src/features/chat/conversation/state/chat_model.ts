@@ -53,3 +53,57 @@ export async function callModel(client: ModelClient | undefined, name: string, r
 export function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
+
+/**
+ * The model client of a conversation. After a failed request it is set up again in a new region;
+ * the first failure after a success may be tried once more in silence.
+ */
+export class ModelSession {
+  private client: ModelClient | undefined;
+  private failuresInRow = 0;
+
+  constructor(
+    private readonly createModelClient: ModelClientFactory,
+    private readonly config: () => Readonly<Record<string, unknown>>,
+    private readonly random: () => number,
+  ) {}
+
+  /** A client in a region picked at random, for the session to use once it is made. */
+  start(): Promise<ModelClient> {
+    return createRegionalClient(this.createModelClient, this.config(), this.random);
+  }
+
+  use(client: ModelClient): void {
+    this.client = client;
+  }
+
+  ask(name: string, request: ModelRequest): Promise<string> {
+    return callModel(this.client, name, request);
+  }
+
+  succeeded(): void {
+    this.failuresInRow = 0;
+  }
+
+  /** Counts a failure and sets up a new client; true when the request is to be tried once more in silence. */
+  async failedMayRetry(name: string, error: unknown): Promise<boolean> {
+    this.failuresInRow += 1;
+    const renewed = await this.failed(name, error);
+    if (renewed && this.failuresInRow === 1) return true;
+    this.failuresInRow = 0;
+    return false;
+  }
+
+  /** Sets up a new client after a failure; false when it cannot be set up (no network). */
+  async failed(name: string, error: unknown): Promise<boolean> {
+    let renewed = true;
+    try {
+      this.use(await this.start());
+    } catch (setupError) {
+      log.warn(`initVertex: ${String(setupError)}`);
+      renewed = false;
+    }
+    log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
+    return renewed;
+  }
+}

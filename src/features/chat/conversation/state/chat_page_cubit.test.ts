@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModelConfigError } from '../../../../service/model/model_errors';
-import { chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
+import { chatConfig, chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import { vertexRegions } from './chat_model';
 import type { ChatFailureCode } from './chat_failures';
 import { messagesOf } from './chat_page_state';
@@ -78,16 +78,26 @@ describe('opening a conversation', () => {
     expect([messagesOf(state), chat.model.calls]).toEqual([[], []]);
   });
 
-  it('opens the conversation again through the failure’s retry', async () => {
-    const chat = chatSetUp();
-    chat.model.setupFailure = new TypeError('Failed to fetch');
+  it('opened offline, says the device is offline, and once online opens on the configuration read again', async () => {
+    const offlineCopy = { ...chatConfig };
+    delete offlineCopy.client;
+    const chat = chatSetUp({ config: offlineCopy });
+    chat.cloud.latest = chatConfig;
+    chat.cloud.online = false;
     await chat.cubit.launchChatScreen(standard);
-    chat.model.setupFailure = undefined;
-    const state = chat.cubit.state;
-    if (state.kind !== 'openFailed') throw new Error(`not a failed opening: ${state.kind}`);
-    state.failure.retry!();
+    const retry = () => {
+      const state = chat.cubit.state;
+      if (state.kind !== 'openFailed') throw new Error(`not a failed opening: ${state.kind}`);
+      expect(state.failure).toMatchObject({ code: 'offline', title: 'The device is offline' });
+      state.failure.retry!();
+    };
+    retry();
     await settle();
-    expect(chat.texts()).toEqual(['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.', 'Tell me more.']);
+    expect(chat.cloud.reloads).toBe(1);
+    chat.cloud.online = true;
+    retry();
+    await settle();
+    expect([chat.cloud.reloads, chat.texts()]).toEqual([2, ['Hello, I am Tovrel.', 'Welcome! Tell me about yourself.', 'Tell me more.']]);
   });
 
   it('drops an answer that arrives after the screen closed, unheard, and leaves no effect for the next screen', async () => {
@@ -149,6 +159,25 @@ describe('the interviewer’s messages', () => {
     await chat.cubit.handleSendPressed('I am fine');
     await settle();
     expect([chat.failureCode(), stateLabel(chat.cubit.state)]).toEqual(['modelFailed', 'shown']);
+  });
+});
+
+describe('asking for a failed answer again', () => {
+  it.each<[string, (string | Error)[]]>([
+    ['failed twice', [failure(), failure()]],
+    ['came back empty every time', ['Interviewer:', ';', ';']],
+  ])('offers it when the answer %s, and it takes the answer and is gone', async (_case, answers) => {
+    const chat = await opened(standard, ['First?']);
+    chat.model.answers.push(...answers);
+    await chat.cubit.handleSendPressed('I am fine');
+    await settle();
+    const state = chat.cubit.state;
+    if (state.kind !== 'conversation' || !state.retryAnswer) throw new Error('no retry offered');
+    chat.model.answers.splice(0, Infinity, 'Second?');
+    state.retryAnswer();
+    await settle();
+    expect(chat.texts().slice(-2)).toEqual(['I am fine', 'Second?']);
+    expect(chat.cubit.state).not.toHaveProperty('retryAnswer');
   });
 });
 

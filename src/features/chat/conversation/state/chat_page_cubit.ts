@@ -1,11 +1,10 @@
 import { Cubit } from '../../../../platform/bloc/bloc';
 import { log } from '../../../../platform/log';
-import type { ModelClient } from '../../../../service/model/model_client';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
 import { ConversationRecord } from './chat_conversation';
 import { optionalText, optionalTexts } from '../../chat_config';
-import { callModel, createRegionalClient, stackOf } from './chat_model';
+import { ModelSession, stackOf } from './chat_model';
 import type { ChatCubitServices } from './chat_cubit_services';
 import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
 import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
@@ -38,8 +37,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   private topicTitle: string | undefined;
   private translateByAI = false;
   private dialogOver = false;
-  private aiClient: ModelClient | undefined;
-  private errorCount = 0;
+  /** The interviewer's last answer failed; the screen offers to ask for it again. */
+  private unanswered = false;
+  private readonly askAgain = () => void this.requestNewChatMessageAI();
   private settings: ChatSettings = defaultChatSettings;
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
@@ -47,11 +47,13 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   private readonly record = new ConversationRecord();
   private readonly speech: ChatSpeech;
   private readonly random: () => number;
+  private readonly model: ModelSession;
 
   constructor(private readonly services: ChatCubitServices) {
     super({ kind: 'opening', custom: false });
     this.random = services.random ?? Math.random;
     this.speech = new ChatSpeech(services.tts, this.random);
+    this.model = new ModelSession(services.createModelClient, services.config, this.random);
   }
 
   /** Whether the conversation is on a custom subject (the chat model, no finish action). */
@@ -65,6 +67,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     // Tested after cleaning, so that a lone ";" or "1." makes no empty message either.
     const cleaned = cleanMessageText(text, key === 'userTranslate');
     if (cleaned === '') {
+      if (key === 'userAI') this.unanswered = true;
       this.fail('emptyAnswer');
       return;
     }
@@ -97,16 +100,21 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.topic = {};
     this.paramSuffix = '';
     this.topicTitle = undefined;
+    this.unanswered = false;
     // The screen shows the new conversation at once, not the last one while the topic loads.
     this.emit({ kind: 'opening', custom: false });
-    const retry = () => void this.launchChatScreen(args);
+    const retry = () => void this.reopen(args);
+    // The topic record and the client's access token are fetched side by side.
+    const topicRead = this.services.firebaseRepo.getInfoTopics(String(args.id));
+    const clientMade = this.model.start();
+    clientMade.catch(() => {});
 
     let record: Record<string, unknown>;
     try {
-      record = await this.services.firebaseRepo.getInfoTopics(String(args.id));
+      record = await topicRead;
     } catch (error) {
       log.error(`launchChatScreen: the topic ${String(args.id)} could not be read: ${String(error)}`);
-      if (this.isCurrent(conversation)) this.failOpening('topicUnavailable', retry);
+      if (this.isCurrent(conversation)) this.failOpening(this.services.isOnline() ? 'topicUnavailable' : 'offline', retry);
       return;
     }
     if (!this.isCurrent(conversation)) return;
@@ -116,10 +124,10 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.emit({ kind: 'opening', custom: this.isCustom });
 
     try {
-      await this.initVertex();
+      this.model.use(await clientMade);
     } catch (error) {
       log.error(`launchChatScreen: no model client: ${String(error)}`);
-      if (this.isCurrent(conversation)) this.failOpening(openingFailureCode(error), retry, error);
+      if (this.isCurrent(conversation)) this.failOpening(openingFailureCode(error, this.services.isOnline()), retry, error);
       return;
     }
     if (!this.isCurrent(conversation)) return;
@@ -130,20 +138,27 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     void this.speech.initTTS();
   }
 
+  // A start without network kept a copy of the configuration without its key: it is read again first.
+  private async reopen(args: Readonly<Record<string, unknown>>): Promise<void> {
+    this.emit({ kind: 'opening', custom: this.isCustom });
+    try {
+      await this.services.reloadConfig();
+    } catch (error) {
+      log.warn(`reopen: the chat configuration could not be read again: ${String(error)}`);
+    }
+    await this.launchChatScreen(args);
+  }
+
   /** Ends the conversation when its screen closes: answers still on their way are dropped, unheard. */
   leave(): void {
     this.conversation += 1;
     void this.stop();
   }
 
-  /** Sets up a new model client in a randomly chosen region. */
-  private async initVertex(): Promise<void> {
-    this.aiClient = await createRegionalClient(this.services.createModelClient, this.services.config(), this.random);
-  }
-
   /** Asks the model for the interviewer's next message and adds it. */
   private async requestNewChatMessageAI({ repeat = 0 }: { repeat?: number } = {}): Promise<void> {
     const name = 'requestNewChatMessageAI';
+    this.unanswered = false;
     let stops: readonly string[] = [];
     const raw = await this.askModel('answer', name, () => {
       const composed = composeInterviewerRequest({
@@ -161,11 +176,13 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
       stops = composed.stops;
       return composed.request;
     }, async (error) => {
-      if (await this.retryAfterFailure(name, error)) void this.requestNewChatMessageAI({ repeat });
+      this.unanswered = true;
+      if (await this.model.failedMayRetry(name, error)) void this.requestNewChatMessageAI({ repeat });
+      else this.fail('modelFailed');
     });
     if (raw === undefined) return;
     const answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
-    this.errorCount = 0;
+    this.model.succeeded();
     const additionalPrompts = optionalTexts(this.services.config(), `additionalPrompt${this.paramSuffix}`);
     if (answer === '' && repeat < additionalPrompts.length - 1) {
       void this.requestNewChatMessageAI({ repeat: repeat + 1 });
@@ -204,10 +221,11 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.evaluate };
     const answer = await this.askModel('evaluate', 'requestEvaluate', () => request, async (error) => {
-      if (await this.retryAfterFailure('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
+      if (await this.model.failedMayRetry('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
+      else this.fail('modelFailed');
     });
     if (answer === undefined) return;
-    this.errorCount = 0;
+    this.model.succeeded();
     await this.addCustomMessage(answer, this.participants.userEvaluate, { prevMessage: message });
   }
 
@@ -300,7 +318,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const conversation = this.conversation;
     if (waitingFor !== undefined) this.show(waitingFor);
     try {
-      const answer = await callModel(this.aiClient, name, request());
+      const answer = await this.model.ask(name, request());
       return this.isCurrent(conversation) ? answer : undefined;
     } catch (error) {
       if (this.isCurrent(conversation)) await onFailure(error);
@@ -308,35 +326,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }
   }
 
-  /**
-   * Counts a failed model request and sets up a client in a new region. True when the request is
-   * to be tried once more in silence; after the second failure in a row the error is published.
-   */
-  private async retryAfterFailure(name: string, error: unknown): Promise<boolean> {
-    this.errorCount += 1;
-    const renewed = await this.renewClient();
-    log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
-    if (renewed && this.errorCount === 1) return true;
-    this.errorCount = 0;
-    this.fail('modelFailed');
-    return false;
-  }
-
   private async failWithoutRetry(name: string, error: unknown): Promise<void> {
-    await this.renewClient();
-    log.warn(`ERROR ${name} ${String(error)} ${stackOf(error)}`);
+    await this.model.failed(name, error);
     this.fail('modelFailed');
-  }
-
-  // A client that cannot be set up (no network) ends the request with its error, not a lasting spinner.
-  private async renewClient(): Promise<boolean> {
-    try {
-      await this.initVertex();
-      return true;
-    } catch (error) {
-      log.warn(`initVertex: ${String(error)}`);
-      return false;
-    }
   }
 
   private refuseAfterSummary(): boolean {
@@ -366,7 +358,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
 
   /** Publishes the conversation as it is now, waiting for nothing unless told. */
   private show(waitingFor?: ChatWork): void {
-    this.emit({ kind: 'conversation', custom: this.isCustom, messages: this.record.messages, buttons: this.record.buttons, ...(waitingFor ? { waitingFor } : {}) });
+    const { messages, buttons } = this.record;
+    const retry = this.unanswered && !waitingFor ? { retryAnswer: this.askAgain } : {};
+    this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry });
   }
 
   /** Stops waiting and tells the user in a dialog. */

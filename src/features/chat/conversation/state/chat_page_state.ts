@@ -100,6 +100,8 @@ export type ChatCubitState =
       readonly messages: readonly ChatMessage[];
       readonly buttons: ChatButtonsMap;
       readonly waitingFor?: ChatWork;
+      /** Asks for the interviewer's answer again after it failed. */
+      readonly retryAnswer?: () => void;
     };
 
 /** What the screen does once: a dialog for a failure, or taking the focus from the input line. */

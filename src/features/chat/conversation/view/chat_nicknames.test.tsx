@@ -52,7 +52,7 @@ async function openScreen(chat: Chat, args: Record<string, unknown>): Promise<HT
 function seen(container: HTMLElement): Seen {
   const advice = [...container.querySelectorAll('[aria-label="Advice"]')];
   return {
-    spinner: container.querySelector('.chat-page-progress')?.getAttribute('aria-hidden') === 'false',
+    spinner: container.querySelector('.chat-waiting, .chat-view-empty .progress-ring') !== null,
     adviceRing: advice.some((button) => button.getAttribute('aria-busy') === 'true'),
     dialog: document.querySelector('[role="alertdialog"]')?.textContent ?? undefined,
     openFailure: container.querySelector('.chat-open-failure')?.textContent ?? undefined,

@@ -21,6 +21,8 @@ const cubit = new ChatCubit({
   firebaseRepo: {} as FirebaseRepo,
   apiTranslate: {} as ApiTranslate,
   config: () => ({}),
+  reloadConfig: async () => ({}),
+  isOnline: () => true,
   tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} },
 });
 const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };

@@ -5,7 +5,6 @@ import type { RouteArguments } from '../../../../platform/navigator/navigator';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
 import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { Routes } from '../../../../config/routes';
-import { ProgressRing } from '../../../../ui/progress_ring';
 import type { ChatCubit } from '../state/chat_page_cubit';
 import { isWaiting, messagesOf, type ChatMessage } from '../state/chat_page_state';
 import { showChatErrorDialog } from './chat_dialogs';
@@ -87,8 +86,8 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
     removeKeyboardFocus();
     void cubit.speak(message.text);
   };
-  const loading = isWaiting(state);
   const failure = state.kind === 'openFailed' ? state.failure : undefined;
+  const conversation = state.kind === 'conversation' ? state : undefined;
 
   return (
     <div className="chat-page">
@@ -96,15 +95,14 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
       <div className="chat-page-body">
         <ChatView
           messages={messagesOf(state)}
-          buttons={state.kind === 'conversation' ? state.buttons : {}}
-          waitingFor={state.kind === 'conversation' ? state.waitingFor : undefined}
+          buttons={conversation?.buttons ?? {}}
+          waiting={isWaiting(state)}
+          waitingFor={conversation?.waitingFor}
           actions={actions}
           onMessageTap={speakMessage}
+          onRetryAnswer={conversation?.retryAnswer}
         />
         {failure && <OpenFailure failure={failure} />}
-        <div className="chat-page-progress" style={{ opacity: loading ? 1 : 0 }} aria-hidden={!loading}>
-          <ProgressRing size={36} strokeWidth={4} />
-        </div>
         <ChatTopBar
           onBack={back}
           onFinish={state.custom ? undefined : () => void cubit.handleFinishPressed()}

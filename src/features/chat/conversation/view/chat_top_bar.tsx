@@ -1,4 +1,4 @@
-import { ArrowLeft, Settings, StarHalf } from 'lucide-react';
+import { ArrowLeft, Flag, Settings } from 'lucide-react';
 import { TopBar, TopBarButton, TopBarSpacer } from '../../../../ui/top_bar';
 import './chat_top_bar.css';
 
@@ -19,7 +19,7 @@ export function ChatTopBar({ onBack, onFinish, onSettings }: ChatTopBarProps) {
       <TopBarSpacer />
       {onFinish && (
         <TopBarButton label="Finish the interview" onClick={onFinish}>
-          <StarHalf size={24} aria-hidden />
+          <Flag size={24} aria-hidden />
         </TopBarButton>
       )}
       <TopBarButton label="Settings" onClick={onSettings}>

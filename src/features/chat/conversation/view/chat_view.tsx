@@ -1,3 +1,4 @@
+import { ProgressRing } from '../../../../ui/progress_ring';
 import type { ChatButtonsMap, ChatMessage, ChatWork } from '../state/chat_page_state';
 import { ChatMessageView, type MessageActions } from './chat_message';
 import { groupOpeners } from './chat_view_rules';
@@ -8,23 +9,44 @@ export interface ChatViewProps {
   /** Newest first. */
   readonly messages: readonly ChatMessage[];
   readonly buttons: ChatButtonsMap;
+  /** The indicator shows while the engine waits; a message button's own work gives it a ring too. */
+  readonly waiting: boolean;
   readonly waitingFor: ChatWork | undefined;
   readonly actions: MessageActions;
   readonly onMessageTap: (message: ChatMessage) => void;
+  /** Offered under the newest message when the interviewer's answer to it failed. */
+  readonly onRetryAnswer?: () => void;
+}
+
+// The indicator takes a line of its own after the newest message, so it never covers a text.
+function WaitingLine() {
+  return (
+    <li className="chat-waiting">
+      <ProgressRing size={28} strokeWidth={3} />
+    </li>
+  );
 }
 
 /** The conversation, newest at the bottom; it starts scrolled to the newest message and stays there. */
-export function ChatView({ messages, buttons, waitingFor, actions, onMessageTap }: ChatViewProps) {
+export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMessageTap, onRetryAnswer }: ChatViewProps) {
   if (messages.length === 0) {
     return (
       <div className="chat-view chat-view-empty">
-        <p>No messages here yet</p>
+        {waiting ? <ProgressRing size={36} strokeWidth={4} /> : <p>No messages here yet</p>}
       </div>
     );
   }
   const opensGroup = groupOpeners(messages);
   return (
     <ol className="chat-view" aria-label="Conversation">
+      {waiting && <WaitingLine />}
+      {onRetryAnswer && (
+        <li className="chat-retry">
+          <button type="button" className="chat-retry-button" onClick={onRetryAnswer}>
+            Try again
+          </button>
+        </li>
+      )}
       {messages.map((message, index) => (
         <ChatMessageView
           key={message.id}
