@@ -85,6 +85,21 @@ test('a scroll right before a reload is not lost', async ({ page }) => {
   await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 });
 
+test('the text scrolled under the top bar is hidden by it', async ({ page }) => {
+  await importBook(page, 'epubjs-alice.epub');
+  await openFirstBook(page);
+  const sentence = readerItem(page, picturesSentence);
+  await scrollUntilBuilt(page, sentence);
+  // The paragraph's first line goes to the middle of the bar.
+  await sentence.evaluate((item) => item.closest('.reader-list')!.scrollBy({ top: item.getBoundingClientRect().top - 20, behavior: 'instant' }));
+  const bar = page.locator('.reader-top-bar');
+  await expect(bar).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  const box = (await bar.boundingBox())!;
+  const under = await page.evaluate((y) => document.elementsFromPoint(195, y).some((element) => element.classList.contains('reader-content')), box.y + box.height / 2);
+  expect(under).toBe(true);
+  await page.screenshot({ path: 'e2e/screenshots/reader_top_bar_over_text.png', animations: 'disabled' });
+});
+
 test('a tapped word is highlighted and translated, a second tap translates its sentence', async ({ page }) => {
   await importBook(page, 'epubjs-alice.epub');
   await openFirstBook(page);

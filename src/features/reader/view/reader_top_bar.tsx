@@ -1,5 +1,6 @@
 import { ArrowLeft, Settings } from 'lucide-react';
 import { TopBar, TopBarButton, TopBarSpacer } from '../../../ui/top_bar';
+import './reader_top_bar.css';
 
 /** The top bar's two actions. */
 export interface ReaderTopBarProps {
@@ -10,7 +11,7 @@ export interface ReaderTopBarProps {
 /** The bar over the top of the list: close the reader, open its settings. */
 export function ReaderTopBar({ onBack, onSettings }: ReaderTopBarProps) {
   return (
-    <TopBar>
+    <TopBar className="reader-top-bar">
       <TopBarButton label="Back" onClick={onBack}>
         <ArrowLeft size={24} aria-hidden />
       </TopBarButton>
