@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from '../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { openAuthFromFragment } from './auth_fragment';
@@ -9,6 +9,7 @@ import { SplashPage } from '../features/splash/view/splash_page';
 import { DialogHost } from '../ui/dialog_host';
 import { Loader } from '../ui/loader';
 import { UpdateBar } from './update_bar';
+import { ChatRoute } from './chat_modules';
 import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_screen';
 import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
 import { Routes } from '../config/routes';
@@ -17,9 +18,6 @@ import { WordPage } from '../features/words/view/word_page';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { AppServices } from './services';
 import '../ui/theme.css';
-
-// The conversation screen loads when it is first opened.
-const ChatPage = lazy(() => import('../features/chat/conversation/view/chat_page').then((module) => ({ default: module.ChatPage })));
 
 const backRefusingRoutes = [Routes.home, Routes.splash];
 
@@ -56,7 +54,7 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
       />
     ),
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
-    [Routes.chat]: (args) => <ChatPage routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
+    [Routes.chat]: (args) => <ChatRoute routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,
     [Routes.word]: (args) => <WordPage wordId={Number(args.id)} services={wordsServices} />,

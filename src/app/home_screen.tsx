@@ -11,6 +11,7 @@ import { HomeBloc } from '../features/library/state/home_bloc';
 import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state/home_event';
 import type { LibraryState } from '../features/library/state/home_state';
 import type { BookImporter } from '../service/import/import_types';
+import { prefetchChat } from './chat_modules';
 import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from '../features/library/view/home_error_dialog';
 import { HomeAddBooksWidget } from '../features/library/view/home_add_books_widget';
@@ -69,6 +70,7 @@ function ImportLoader({ state }: { state: LibraryState }) {
   );
 }
 
+const chatTab = 1;
 const wordsTab = 2;
 
 /** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
@@ -88,6 +90,7 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
   const selectTab = (index: number) => {
     setSelectedTab(index);
     if (index === wordsTab) void words.words.refresh();
+    if (index === chatTab) prefetchChat();
     bloc.add(new HomeChangePageEvent(index));
   };
   const showList = library !== null && library.myBooks.length > 0 && !library.showAddBooks;
@@ -103,9 +106,9 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
             <section className="home-tab" hidden={selectedTab !== 0} aria-label="My books">
               {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} filePicker={services.filePicker} />}
             </section>
-            <section className="home-tab" hidden={selectedTab !== 1} aria-label="AI chat">
+            <section className="home-tab" hidden={selectedTab !== chatTab} aria-label="AI chat">
               {/* Made anew on each visit, so the topics are ordered by the latest progress. */}
-              {selectedTab === 1 && <ChatHomeScreen cubit={services.chatHome} />}
+              {selectedTab === chatTab && <ChatHomeScreen cubit={services.chatHome} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== wordsTab} aria-label="Words">
               <WordsTab cubit={words.words} exporter={words.exporter} />

@@ -1,4 +1,5 @@
 import { appSettings } from '../config/app_settings';
+import { loadModelClient } from './chat_modules';
 import { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
 import { ChatCubit } from '../features/chat/conversation/state/chat_page_cubit';
 import { ProfileCubit } from '../features/profile/profile_cubit';
@@ -37,10 +38,9 @@ export interface AppServices {
   readonly chat: ChatCubit;
 }
 
-// The model client and its signing library load with the first conversation, not at start-up.
+// The model client and its signing library load with the chat tab, not at start-up.
 function lazyModelClient(platform: PlatformAdapters): ModelClientFactory {
-  return (config, region) =>
-    import('../service/model/vertex_model_client').then((module) => module.createModelClient(platform.http)(config, region));
+  return (config, region) => loadModelClient().then((module) => module.createModelClient(platform.http)(config, region));
 }
 
 /** Builds the services on the chosen platform and the cloud app, and prepares those that need it. */
