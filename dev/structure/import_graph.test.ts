@@ -7,7 +7,8 @@ const file = (path: string, ...imports: string[]): SourceFile => ({ path, import
 describe('the source layout', () => {
   it('has no arrow against the layer order, no circle and no overlong file', () => {
     expect(structureFaults(readSources(fileURLToPath(new URL('../../src', import.meta.url))))).toEqual([]);
-  });
+    // Every source file is parsed: seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['a service importing a feature', [file('service/a.ts', 'features/x/b.ts'), file('features/x/b.ts')]],

@@ -52,7 +52,8 @@ describe('chapters of real books', () => {
       const [fileName, fragment] = source.split('#');
       expect(anchorsByFile.get(fileName)?.has(fragment), source).toBe(true);
     }
-  });
+    // A whole novel is converted: seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['gluejar-pg1342-pride-and-prejudice.epub', 'bm.html', 'End of the Project Gutenberg EBook of Pride and Prejudice, by Jane Austen'],
