@@ -1,6 +1,7 @@
 import { appSettings } from '../config/app_settings';
 import { loadModelClient } from './chat_modules';
 import { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
+import { InterviewLimit } from '../features/chat/interview_limit';
 import { ChatCubit } from '../features/chat/conversation/state/chat_page_cubit';
 import { ProfileCubit } from '../features/profile/profile_cubit';
 import { KeyValueStore } from '../platform/kv_store';
@@ -56,6 +57,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
   await repository.initialize();
   const config = () => chatConfig.value;
   const clock = () => new Date();
+  const interviews = new InterviewLimit(store, config, clock);
   return {
     platform,
     store,
@@ -69,7 +71,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
     clock,
     buildApkg: buildApkgInWorker,
     profile: new ProfileCubit(store),
-    chatHome: new ChatHomeCubit(store, config, clock),
+    chatHome: new ChatHomeCubit(store, config, interviews),
     chat: new ChatCubit({
       createModelClient: lazyModelClient(platform),
       store,
@@ -78,6 +80,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
       tts,
       config,
       reloadConfig: () => chatConfig.load(),
+      interviews,
       isOnline: () => navigator.onLine,
     }),
   };

@@ -15,6 +15,8 @@ export interface ChatCubitServices {
   readonly config: () => Readonly<Record<string, unknown>>;
   /** Reads the configuration from the cloud again. */
   readonly reloadConfig: () => Promise<unknown>;
+  /** Counts a conversation against the interview limit. */
+  readonly interviews: { record(): void };
   /** Whether the device has a network connection. */
   readonly isOnline: () => boolean;
   readonly random?: () => number;

@@ -155,7 +155,7 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
     },
   } as unknown as FirebaseRepo;
   /** The configuration as the cloud holds it; `config` is the copy the app read last. */
-  const cloud = { config: values.config ?? chatConfig, latest: values.config ?? chatConfig, online: true, reloads: 0 };
+  const cloud = { config: values.config ?? chatConfig, latest: values.config ?? chatConfig, online: true, reloads: 0, interviews: 0 };
   const reloadConfig = async () => {
     cloud.reloads += 1;
     if (!cloud.online) throw new TypeError('Failed to fetch');
@@ -171,6 +171,7 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
     config: () => cloud.config,
     reloadConfig,
     isOnline: () => cloud.online,
+    interviews: { record: () => (cloud.interviews += 1) },
     random: () => 0,
   });
   const statuses: string[] = [];

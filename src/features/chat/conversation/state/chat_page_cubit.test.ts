@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ModelConfigError } from '../../../../service/model/model_errors';
+import { ModelAuthError, ModelConfigError } from '../../../../service/model/model_errors';
 import { chatConfig, chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import { vertexRegions } from './chat_model';
 import type { ChatFailureCode } from './chat_failures';
@@ -159,6 +159,55 @@ describe('the interviewer’s messages', () => {
     await chat.cubit.handleSendPressed('I am fine');
     await settle();
     expect([chat.failureCode(), stateLabel(chat.cubit.state)]).toEqual(['modelFailed', 'shown']);
+  });
+});
+
+describe('the interview limit', () => {
+  it.each<[string, (chat: ReturnType<typeof chatSetUp>) => Promise<void>, number]>([
+    ['an unreadable topic', (chat) => chat.cubit.launchChatScreen({ id: 'missing' }), 0],
+    ['no service-account key', async (chat) => {
+      chat.cloud.config = {};
+      await chat.cubit.launchChatScreen(standard);
+    }, 0],
+    ['a key refused', async (chat) => {
+      chat.model.setupFailure = new ModelAuthError('invalid_grant', 400);
+      await chat.cubit.launchChatScreen(standard);
+    }, 0],
+    ['no network', async (chat) => {
+      chat.model.setupFailure = new TypeError('Failed to fetch');
+      await chat.cubit.launchChatScreen(standard);
+    }, 0],
+    ['a model failing twice', async (chat) => {
+      chat.model.answers.push(failure(), failure());
+      await chat.cubit.launchChatScreen(standard);
+    }, 0],
+    ['an empty first answer', async (chat) => {
+      chat.model.answers.push(';', ';');
+      await chat.cubit.launchChatScreen(standard);
+    }, 0],
+    ['the first message shown', (chat) => chat.cubit.launchChatScreen(standard), 1],
+    ['a whole conversation', async (chat) => {
+      await chat.cubit.launchChatScreen(standard);
+      await settle();
+      await chat.cubit.handleSendPressed('I am fine');
+    }, 1],
+    ['the first message shown through Try again', async (chat) => {
+      chat.model.answers.push(failure(), failure());
+      await chat.cubit.launchChatScreen(standard);
+      await settle();
+      const state = chat.cubit.state;
+      if (state.kind === 'conversation') state.retryAnswer?.();
+    }, 1],
+    ['two conversations opened', async (chat) => {
+      await chat.cubit.launchChatScreen(standard);
+      await settle();
+      await chat.cubit.launchChatScreen({ id: 'customTopic', initTopic: '' });
+    }, 2],
+  ])('counts %s as %i', async (_case, act, counted) => {
+    const chat = chatSetUp();
+    await act(chat);
+    await settle();
+    expect(chat.cloud.interviews).toBe(counted);
   });
 });
 

@@ -40,6 +40,8 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   /** The interviewer's last answer failed; the screen offers to ask for it again. */
   private unanswered = false;
   private readonly askAgain = () => void this.requestNewChatMessageAI();
+  /** The conversation counted against the interview limit: its first model message was shown. */
+  private counted = false;
   private settings: ChatSettings = defaultChatSettings;
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
@@ -76,6 +78,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
       return;
     }
     this.show();
+    if (key === 'userAI') this.countInterview();
     if (speakingAuthors.includes(key)) await this.speak(cleaned);
     if (key === 'userAI') this.emitEffect({ kind: 'releaseFocus' });
   }
@@ -101,6 +104,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.paramSuffix = '';
     this.topicTitle = undefined;
     this.unanswered = false;
+    this.counted = false;
     // The screen shows the new conversation at once, not the last one while the topic loads.
     this.emit({ kind: 'opening', custom: false });
     const retry = () => void this.reopen(args);
@@ -329,6 +333,13 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   private async failWithoutRetry(name: string, error: unknown): Promise<void> {
     await this.model.failed(name, error);
     this.fail('modelFailed');
+  }
+
+  // An opening that fails costs nothing; a conversation counts once, with the model's first message.
+  private countInterview(): void {
+    if (this.counted) return;
+    this.counted = true;
+    this.services.interviews.record();
   }
 
   private refuseAfterSummary(): boolean {

@@ -23,6 +23,7 @@ const cubit = new ChatCubit({
   config: () => ({}),
   reloadConfig: async () => ({}),
   isOnline: () => true,
+  interviews: { record() {} },
   tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} },
 });
 const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { KeyValueStore } from '../../../../platform/kv_store';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
 import { ChatHomeCubit, type ChatHomeEffect, type ChatHomeState } from './chat_home_cubit';
+import { InterviewLimit } from '../../interview_limit';
 import { formatLogEntry } from '../../interview_log';
 
 const minute = 60_000;
-const hour = 60 * minute;
 const start = new Date(2024, 2, 9, 10, 0, 0, 0);
 
 let store: KeyValueStore;
@@ -13,7 +13,7 @@ let clock: number;
 let config: Record<string, unknown>;
 
 function cubit(): ChatHomeCubit {
-  return new ChatHomeCubit(store, () => config, () => new Date(clock));
+  return new ChatHomeCubit(store, () => config, new InterviewLimit(store, () => config, () => new Date(clock)));
 }
 
 function configure(values: Record<string, unknown>): void {
@@ -32,70 +32,19 @@ beforeEach(() => {
   configure({});
 });
 
-describe('ChatHomeCubit interview limit', () => {
-  it('refuses a fourth start within 24 hours and allows it once the oldest is 24 whole hours old', () => {
-    const home = cubit();
-    for (let i = 0; i < 3; i++) {
-      expect(home.checkLimit()).toBe(true);
-      home.addLimit();
-      clock += hour;
-    }
-    expect(home.checkLimit()).toBe(false);
-    expect(store.getStringList('count_interview')).toHaveLength(3);
-
-    clock = start.getTime() + 24 * hour - minute;
-    expect(home.checkLimit()).toBe(false);
-    clock = start.getTime() + 24 * hour;
-    expect(home.checkLimit()).toBe(true);
-
-    home.addLimit();
-    expect(store.getStringList('count_interview')).toEqual([
-      formatLogEntry(new Date(start.getTime() + hour)),
-      formatLogEntry(new Date(start.getTime() + 2 * hour)),
-      formatLogEntry(new Date(clock)),
-    ]);
-  });
-
+describe('ChatHomeCubit opening a topic', () => {
   it.each([
-    { name: 'an empty log', log: [], config: {}, allowed: true },
-    { name: 'a limit of 0', log: [], config: { maxInterview: 0 }, allowed: false },
-    { name: 'a fractional rate: 1 h 59 min still counts', log: [-(2 * hour - minute)], config: { maxInterview: 1, maxInterviewRate: 1.5 }, allowed: false },
-    { name: 'a fractional rate: 2 h no longer counts', log: [-2 * hour], config: { maxInterview: 1, maxInterviewRate: 1.5 }, allowed: true },
-    { name: 'a future entry counts', log: [30 * hour], config: { maxInterview: 1 }, allowed: false },
-  ])('$name', ({ log, config, allowed }) => {
-    configure(config);
-    store.setStringList('count_interview', log.map((offset) => formatLogEntry(new Date(clock + offset))));
-    expect(cubit().checkLimit()).toBe(allowed);
-  });
-
-  it('reads entries with microseconds, and unreadable entries count no more', () => {
-    configure({ maxInterview: 2 });
-    store.setStringList('count_interview', ['2024-03-09T09:30:00.000123', 'yesterday', '2024-02-30T09:00:00.000']);
-    const home = cubit();
-    expect(home.checkLimit()).toBe(true);
-    home.addLimit();
-    expect(home.checkLimit()).toBe(false);
-    expect(store.getStringList('count_interview')).toEqual(['2024-03-09T09:30:00.000123', '2024-03-09T10:00:00.000']);
-  });
-
-  it('opens a topic while the limit allows, and says the limit once it is reached', () => {
-    configure({ maxInterview: 1 });
+    { name: 'opens a topic while the limit allows, counting nothing yet', logged: 0, effect: { kind: 'openChat', args: { id: 'customTopic', initTopic: 'Films' } } },
+    { name: 'says the limit once it is reached', logged: 3, effect: { kind: 'limitReached', maxInterview: 3, maxInterviewRate: 24 } },
+  ])('$name', ({ logged, effect }) => {
+    const entries = Array.from({ length: logged }, () => formatLogEntry(new Date(clock - minute)));
+    store.setStringList('count_interview', entries);
     const home = cubit();
     const effects: ChatHomeEffect[] = [];
-    home.subscribeEffects((effect) => effects.push(effect));
+    home.subscribeEffects((sent) => effects.push(sent));
     home.openTopic({ id: 'customTopic', initTopic: 'Films' });
-    home.openTopic({ id: 'a' });
-    expect(effects).toEqual([
-      { kind: 'openChat', args: { id: 'customTopic', initTopic: 'Films' } },
-      { kind: 'limitReached', maxInterview: 1, maxInterviewRate: 24 },
-    ]);
-    expect(store.getStringList('count_interview')).toHaveLength(1);
-  });
-
-  it('writes nothing when checking', () => {
-    configure({ maxInterview: 0 });
-    cubit().checkLimit();
-    expect(store.getStringList('count_interview')).toBeUndefined();
+    expect(effects).toEqual([effect]);
+    expect(store.getStringList('count_interview')).toEqual(entries);
   });
 });
 

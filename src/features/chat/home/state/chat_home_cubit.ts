@@ -2,7 +2,7 @@ import { Cubit } from '../../../../platform/bloc/bloc';
 import type { KeyValueStore } from '../../../../platform/kv_store';
 import { log } from '../../../../platform/log';
 import { settingsKeys } from '../../../../config/settings_keys';
-import { countingEntries, formatLogEntry } from '../../interview_log';
+import type { InterviewLimit } from '../../interview_limit';
 
 /** A topic a conversation can be opened on. */
 export interface TopicEntry {
@@ -71,19 +71,13 @@ function readProgress(store: KeyValueStore): ProgressMap | undefined {
 
 type ChatConfig = () => Readonly<Record<string, unknown>>;
 
-function configNumber(config: ChatConfig, name: string): number {
-  const value = config()[name];
-  if (typeof value !== 'number') throw new Error(`The chat configuration has no number "${name}"`);
-  return value;
-}
-
 /** The chat home screen's topics and the interview limit, for the life of the process. */
 export class ChatHomeCubit extends Cubit<ChatHomeState, ChatHomeEffect> {
   constructor(
     private readonly store: KeyValueStore,
     /** The chat's configuration object, read afresh at every use. */
     private readonly config: ChatConfig,
-    private readonly now: () => Date = () => new Date(),
+    private readonly limit: InterviewLimit,
     private readonly random: () => number = Math.random,
   ) {
     super({ kind: 'loading' });
@@ -114,30 +108,10 @@ export class ChatHomeCubit extends Cubit<ChatHomeState, ChatHomeEffect> {
     this.emit({ ...this.state });
   }
 
-  /** Opens a conversation on the topic, unless the interview limit is reached. */
+  /** Opens a conversation on the topic, unless the interview limit is reached; the conversation counts once it takes place. */
   openTopic(args: ChatArguments): void {
-    if (!this.checkLimit()) {
-      const { maxInterview, maxInterviewRate } = this.config();
-      this.emitEffect({ kind: 'limitReached', maxInterview, maxInterviewRate });
-      return;
-    }
-    this.addLimit();
-    this.emitEffect({ kind: 'openChat', args });
-  }
-
-  /** Whether another conversation may be started now. */
-  checkLimit(): boolean {
-    const allowed = this.countingLog().length < configNumber(this.config, 'maxInterview');
-    log.debug(`checkLimit: ${allowed}`);
-    return allowed;
-  }
-
-  /** Records that a conversation is being started now. */
-  addLimit(): void {
-    settingsKeys.countInterview.write(this.store, [...this.countingLog(), formatLogEntry(this.now())]);
-  }
-
-  private countingLog(): string[] {
-    return countingEntries(settingsKeys.countInterview.read(this.store), this.now(), configNumber(this.config, 'maxInterviewRate'));
+    const allowed = this.limit.allows();
+    log.debug(`openTopic: the limit allows it: ${allowed}`);
+    this.emitEffect(allowed ? { kind: 'openChat', args } : { kind: 'limitReached', ...this.limit.figures });
   }
 }
