@@ -3,8 +3,13 @@ import { bookCards, fixture, openHome, pickBook } from './app';
 
 /** Imports a fixture book through the library and waits until it is listed. */
 export async function importBook(page: Page, name: string): Promise<void> {
+  await importBookFile(page, fixture(name));
+}
+
+/** Imports the book at path through the library and waits until it is listed. */
+export async function importBookFile(page: Page, path: string): Promise<void> {
   await openHome(page);
-  await pickBook(page, fixture(name));
+  await pickBook(page, path);
   await expect(bookCards(page)).toHaveCount(1);
 }
 

@@ -9,7 +9,7 @@ const guard = { verbariumBackGuard: true };
 export function bindBackButton(navigator: NavigatorState, refusesBack: (routeName: string) => boolean): () => void {
   let guarded = false;
   const sync = () => {
-    const needsGuard = navigator.canPop() || refusesBack(navigator.top.name);
+    const needsGuard = navigator.canPop() || navigator.handlesBack || refusesBack(navigator.top.name);
     if (needsGuard && !guarded) {
       history.pushState(guard, '');
       guarded = true;
@@ -17,7 +17,7 @@ export function bindBackButton(navigator: NavigatorState, refusesBack: (routeNam
   };
   const onPopState = () => {
     guarded = false;
-    if (!refusesBack(navigator.top.name)) navigator.pop();
+    if (!refusesBack(navigator.top.name)) navigator.back();
     sync();
   };
   window.addEventListener('popstate', onPopState);

@@ -11,6 +11,20 @@ describe('NavigatorState', () => {
     expect(navigator.routes.map((route) => route.name)).toEqual(['/home']);
   });
 
+  it('lets the newest back handler take the back action, and pops when none takes it', () => {
+    const navigator = new NavigatorState('/home');
+    void navigator.pushNamed('/reader');
+    const taken: string[] = [];
+    const removeOld = navigator.addBackHandler(() => taken.push('old') > 0);
+    const removeNew = navigator.addBackHandler(() => false);
+    navigator.back();
+    expect([taken, navigator.top.name, navigator.handlesBack]).toEqual([['old'], '/reader', true]);
+    removeOld();
+    removeNew();
+    navigator.back();
+    expect([navigator.top.name, navigator.handlesBack]).toEqual(['/home', false]);
+  });
+
   it('never pops the last route', () => {
     const navigator = new NavigatorState('/home');
     navigator.pop();

@@ -18,6 +18,7 @@ let nextKey = 1;
 export class NavigatorState {
   private stack: RouteEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly backHandlers: Array<() => boolean> = [];
 
   constructor(initialRoute: string, args: RouteArguments = {}) {
     this.stack = [this.entry(initialRoute, args, () => undefined)];
@@ -38,6 +39,26 @@ export class NavigatorState {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /** Whether a screen has asked to take the back action first. */
+  get handlesBack(): boolean {
+    return this.backHandlers.length > 0;
+  }
+
+  /** Lets a screen take the back action first, the newest handler before the others, until the returned function is called. */
+  addBackHandler(handler: () => boolean): () => void {
+    this.backHandlers.push(handler);
+    this.change(this.stack);
+    return () => {
+      const index = this.backHandlers.indexOf(handler);
+      if (index >= 0) this.backHandlers.splice(index, 1);
+    };
+  }
+
+  /** The back action: a screen's handler takes it, or else the top route pops. */
+  back(): void {
+    if (!this.backHandlers.toReversed().some((handler) => handler())) this.pop();
   }
 
   pushNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {

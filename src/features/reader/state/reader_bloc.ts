@@ -32,6 +32,7 @@ import { findTranslation } from './translation_lookup';
 import { log } from '../../../platform/log';
 import { LearningWords } from '../../../service/words/learning_words';
 import { loadLemmatizer } from '../../../service/words/load_lemmatizer';
+import { contentItemOf } from '../../../service/local_db/local_db_repo';
 
 /** Shown in place of a word's translation when it failed. */
 export const wordFailureText = '\nOops, something went wrong. Our server seems to be down, please try again later';
@@ -258,7 +259,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
 
   private async loadContent(): Promise<LoadedWindow> {
     const rows = await this.repo.getContentsBook(this.bookId, this.windowOffset);
-    const content = rows.map((row) => ({ text: row.original, type: row.type }));
+    const content = rows.map(contentItemOf);
     const imageNames = content.filter((item) => item.type === 'img').map((item) => item.text);
     return { content, imageNames };
   }

@@ -3,6 +3,7 @@ import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem } from '../state/reader_state';
 import type { ItemTextStyle } from './reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
+import { wordLinks } from './word_links';
 import './reader_content_widget.css';
 
 /** A text item of the reader: its words, how they are set, its highlighted word, and the screen's callbacks. */
@@ -18,6 +19,8 @@ export interface ReaderContentWidgetProps {
   /** Receives the laid-out height, once. */
   readonly onHeight: (height: number) => void;
   readonly onWordTap: (word: string) => void;
+  /** Follows a link, from the small marker after its last word: a tap on a word of it still translates the word. */
+  readonly onLinkTap?: (target: number | string) => void;
 }
 
 const firstLineIndent = '     ';
@@ -42,18 +45,25 @@ function wordsAndGaps(item: ContentItem): { words: string[]; gaps: string[] } {
   return { words: parts.filter((_, i) => i % 2 === 0), gaps: parts.filter((_, i) => i % 2 === 1) };
 }
 
-function wordClass(highlighted: boolean, learning: boolean): string {
-  return `reader-word${highlighted ? ' highlighted' : ''}${learning ? ' learning' : ''}`;
+function wordClass(highlighted: boolean, learning: boolean, linked: boolean): string {
+  return `reader-word${highlighted ? ' highlighted' : ''}${learning ? ' learning' : ''}${linked ? ' linked' : ''}`;
 }
 
 /** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
-export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, reading, onHeight, onWordTap }: ReaderContentWidgetProps) {
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, reading, onHeight, onWordTap, onLinkTap }: ReaderContentWidgetProps) {
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
   const { words, gaps } = wordsAndGaps(item);
   const preformatted = item.type === 'pre';
+  const { linked, markersAfter } = wordLinks(words, gaps, item.links);
 
   const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
+    const marker = (event.target as HTMLElement).closest<HTMLElement>('[data-link-after]')?.dataset;
+    if (marker) {
+      const link = markersAfter.get(Number(marker.linkAfter))?.[Number(marker.link)];
+      if (link) onLinkTap?.(link.target);
+      return;
+    }
     const index = (event.target as HTMLElement).closest<HTMLElement>('[data-word]')?.dataset.word;
     if (index === undefined) return;
     const word = words[Number(index)];
@@ -70,9 +80,14 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
         {!preformatted && <span className="reader-indent">{firstLineIndent}</span>}
         {words.map((word, index) => (
           <Fragment key={index}>
-            <span className={wordClass(word === selectedWord, learning?.isLearning(word) ?? false)} data-word={index}>
+            <span className={wordClass(word === selectedWord, learning?.isLearning(word) ?? false, linked.has(index))} data-word={index}>
               {word}
             </span>
+            {markersAfter.get(index)?.map((link, n) => (
+              <button key={n} type="button" className="reader-link-marker" data-link-after={index} data-link={n} aria-label="Follow the link">
+                {typeof link.target === 'number' ? '→' : '↗'}
+              </button>
+            ))}
             {gaps[index] ?? ''}
           </Fragment>
         ))}

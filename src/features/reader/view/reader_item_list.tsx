@@ -47,6 +47,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
   const onImageHeight = useCallback((height: number) => page.recordImageHeight(index, height), [page, index]);
   const onImageFailure = useCallback(() => page.recordImageFailure(index), [page, index]);
   const onWordTap = useCallback((word: string) => page.wordTapped(index, word, item.text), [page, index, item]);
+  const onLinkTap = useCallback((target: number | string) => page.linkTapped(target), [page]);
   if (item.type === 'ech') return <div className="reader-chapter-end" />;
   if (item.type === 'img') {
     return bytes && bytes.length > 0 ? <ReaderImgContentWidget content={bytes} onHeight={onImageHeight} onFailure={onImageFailure} /> : <MissingPicture page={page} index={index} />;
@@ -60,6 +61,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
       reading={reading}
       onHeight={onTextHeight}
       onWordTap={onWordTap}
+      onLinkTap={onLinkTap}
     />
   );
 });

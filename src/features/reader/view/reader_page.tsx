@@ -12,6 +12,7 @@ import type { ReaderMainState } from '../state/reader_state';
 import type { ListeningState } from '../state/listening_queue';
 import { ReaderPageState } from './reader_page_state';
 import { usePositionFlush } from './use_position_flush';
+import { useLinkReturn } from './use_link_return';
 import { CustomDrawer } from './chapter_drawer';
 import { progressText } from './progress_text';
 import { ReaderBottomBar } from './reader_bottom_bar';
@@ -60,6 +61,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
   const navigator = useNavigator();
   const page = usePageState(routeArguments, services);
   const listening = useListening(page, services);
+  const back = useLinkReturn(page);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const main = page.main;
   const panel = page.panelShown ? main : undefined;
@@ -107,7 +109,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
       >
         {listening.available && <ListeningControls listening={listening} onStart={() => listening.queue.play(page.listeningStart())} />}
       </ReaderBottomBar>
-      <ReaderTopBar onBack={() => navigator.pop()} onSettings={() => void openSettings()} />
+      <ReaderTopBar onBack={back} onSettings={() => void openSettings()} />
       {drawerOpen && (
         <CustomDrawer
           chapters={page.chapters}

@@ -17,6 +17,7 @@ import type { ContentItem, ReaderEffect, ReaderMainState, ReaderState } from '..
 import { offsetOfLocalPosition } from '../state/scroll_positions';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from '../state/reader_arguments';
 import { log } from '../../../platform/log';
+import { launchUrl } from '../../../platform/url_launcher';
 
 /** The reader list's scrolling, as the screen drives it. */
 export interface ReaderScroller {
@@ -65,6 +66,8 @@ export class ReaderPageState {
   private started = false;
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  // Where each jump along a link began, the latest last: the back action returns there.
+  private readonly linkReturns: number[] = [];
 
   constructor(
     private readonly bloc: ReaderBloc,
@@ -195,6 +198,31 @@ export class ReaderPageState {
   jumpToChapter(position: number): void {
     this.emptyList();
     this.bloc.add(new ReaderNavigateIndexPositionEvent({ index: position }));
+  }
+
+  /** A link's marker: a place in the book opens as a chapter does, remembering where the reader was; an address outside opens in the browser. */
+  linkTapped(target: number | string): void {
+    if (typeof target === 'string') {
+      void launchUrl(target);
+      return;
+    }
+    const main = this.main;
+    if (!main) return;
+    this.linkReturns.push(main.globalCurrentIndexPosition);
+    this.jumpToChapter(target);
+  }
+
+  /** Whether the back action would return from a jump along a link. */
+  get returnsFromLink(): boolean {
+    return this.linkReturns.length > 0;
+  }
+
+  /** Returns to where the latest jump along a link began; false when there was none. */
+  returnFromLink(): boolean {
+    const position = this.linkReturns.pop();
+    if (position === undefined) return false;
+    this.jumpToChapter(position);
+    return true;
   }
 
   /** Empties the panel before the settings open. */

@@ -5,7 +5,7 @@ import { TestRoot } from '../../../test_support/test_root';
 import { itemTextStyles, styleOfType } from './reader_text_styles';
 import { CustomDrawer, type CustomDrawerProps } from './chapter_drawer';
 import { ReaderContentWidget } from './reader_content_widget';
-import type { ContentItemType } from '../../../service/chapter/content_item';
+import type { ContentItemType, ItemLink } from '../../../service/chapter/content_item';
 
 let root: TestRoot;
 
@@ -21,14 +21,16 @@ afterEach(async () => {
 const words = () => [...root.container.querySelectorAll('.reader-word')].map((word) => word.textContent);
 const highlighted = () => [...root.container.querySelectorAll('.reader-word.highlighted')].map((word) => word.textContent);
 
-async function renderText(text: string, type: ContentItemType = '4') {
+async function renderText(text: string, type: ContentItemType = '4', links?: ItemLink[]) {
   const onHeight = vi.fn<(height: number) => void>();
   const onWordTap = vi.fn<(word: string) => void>();
+  const onLinkTap = vi.fn<(target: number | string) => void>();
   const style = styleOfType(itemTextStyles(16), '4');
-  const show = (selectedWord?: string) =>
-    root.render(<ReaderContentWidget item={{ text, type }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} />);
+  const show = (selectedWord?: string) => root.render(
+    <ReaderContentWidget item={{ text, type, links }} textStyle={style} selectedWord={selectedWord} onHeight={onHeight} onWordTap={onWordTap} onLinkTap={onLinkTap} />,
+  );
   await show();
-  return { onHeight, onWordTap, show };
+  return { onHeight, onWordTap, onLinkTap, show };
 }
 
 async function tap(index: number): Promise<void> {
@@ -70,6 +72,18 @@ describe('ReaderContentWidget', () => {
     expect(root.container.querySelector('.reader-indent')).toBeNull();
     await tap(2);
     expect(onWordTap.mock.calls).toEqual([['print(x)']]);
+  });
+
+  it('marks the words of each link and follows a link only from the marker after its last word', async () => {
+    const links = [{ start: 4, end: 20, target: 120 }, { start: 25, end: 29, target: 'https://example.org/' }, { start: 29, end: 31, target: 7 }];
+    const { onWordTap, onLinkTap } = await renderText('See the second note. Or site12.', '4', links);
+    const linked = [...root.container.querySelectorAll('.reader-word.linked')].map((word) => word.textContent);
+    const markers = [...root.container.querySelectorAll<HTMLElement>('.reader-link-marker')];
+    expect([linked, markers.map((marker) => marker.textContent)]).toEqual([['the', 'second', 'note.', 'site12.'], ['→', '↗', '→']]);
+    await tap(1);
+    expect([onWordTap.mock.calls, onLinkTap.mock.calls]).toEqual([[['the']], []]);
+    for (const marker of markers) await act(async () => marker.click());
+    expect([onWordTap.mock.calls.length, onLinkTap.mock.calls]).toEqual([1, [[120], ['https://example.org/'], [7]]]);
   });
 
   it('shows book text as text, never as markup', async () => {
