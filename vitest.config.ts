@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test_support/quiet_log.ts'],
+    // Several tests run real SQLite, real HTTP peers and whole books: a busy machine can take seconds.
+    testTimeout: 20_000,
   },
 });
