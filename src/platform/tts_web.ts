@@ -36,6 +36,21 @@ function nativeVoice(voice: Voice | undefined, language: string): SpeechSynthesi
   );
 }
 
+// A platform may name thousands of voices (speech-dispatcher does): the choice is made once per voice and
+// language asked for, not at every text, until the platform's list changes.
+let chosenVoices: Map<string, SpeechSynthesisVoice | undefined> | undefined;
+
+function cachedNativeVoice(voice: Voice | undefined, language: string): SpeechSynthesisVoice | undefined {
+  if (!chosenVoices) {
+    const chosen = new Map<string, SpeechSynthesisVoice | undefined>();
+    speechSynthesis.addEventListener('voiceschanged', () => chosen.clear());
+    chosenVoices = chosen;
+  }
+  const key = JSON.stringify([voice?.name, voice?.locale, language]);
+  if (!chosenVoices.has(key)) chosenVoices.set(key, nativeVoice(voice, language));
+  return chosenVoices.get(key);
+}
+
 // Speech cut short by stop() or by the next text is no failure.
 const endings = new Set(['interrupted', 'canceled']);
 
@@ -63,7 +78,7 @@ export class WebTextToSpeech implements TextToSpeech {
     const utterance = new SpeechSynthesisUtterance(text);
     utterance.lang = language;
     utterance.rate = rate;
-    const chosen = nativeVoice(voice, language);
+    const chosen = cachedNativeVoice(voice, language);
     if (chosen) utterance.voice = chosen;
     const ended = new Promise<SpeechEnd>((resolve) => {
       utterance.onend = () => resolve('done');

@@ -11,9 +11,11 @@ export function rateLabel(percent: number): string {
   return `${percent / 100}×`;
 }
 
+const speaksEnglish = (voice: Voice) => /^en(?:[-_]|$)/i.test(voice.locale);
+
 /** The voices that speak English. */
 export function englishVoices<V extends Voice>(voices: readonly V[]): V[] {
-  return voices.filter((voice) => /^en(?:[-_]|$)/i.test(voice.locale));
+  return voices.filter(speaksEnglish);
 }
 
 /**
@@ -26,6 +28,7 @@ export function listeningVoice(store: KeyValueStore, voices: readonly Voice[], b
   return {
     language: bookLanguage.trim() || 'en-US',
     rate: percent / 100,
-    voice: englishVoices(voices).find((voice) => voice.name === name),
+    // Asked at every sentence, of a list that may be long: no search without a name.
+    voice: name === '' ? undefined : voices.find((voice) => voice.name === name && speaksEnglish(voice)),
   };
 }
