@@ -88,10 +88,12 @@ export class ListeningQueue extends Cubit<ListeningState> {
 
   private async read(sentence: Sentence): Promise<void> {
     const turn = ++this.turn;
+    // Handed to the engine before anyone hears of it: what the screen does then adds nothing to the silence.
+    const ended = this.speech.speakUtterance({ text: sentence.text, ...this.voice() });
     this.emit({ kind: 'reading', sentence });
     // Looked for while this one is said, so the next follows without a pause.
     const upcoming = this.sentences.after(sentence.position);
-    const end = await this.speech.speakUtterance({ text: sentence.text, ...this.voice() });
+    const end = await ended;
     if (turn !== this.turn) return;
     if (end !== 'done') {
       // Cut short from outside, or refused by the engine: listening stops on this sentence.
