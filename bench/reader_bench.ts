@@ -1,5 +1,5 @@
 // Moving through the long book in the built app's reader: from the user's tap to the text in place,
-// against one frame.
+// against one frame; then the book read aloud, and the silence between one sentence and the next.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,11 +8,14 @@ import { againstFloor, frameMs, median, startBuiltApp } from './app/built_app';
 import { pickBook, waitListedWhole } from './app/library_actions';
 import { writeLongBook } from './app/long_book';
 import type { BenchWindow } from './app/probe';
+import { engineGapsInPage, installSpeechTiming, sentenceGaps, type SpeechWindow } from './app/speech_timing';
+import { benchSpeechPort } from '../e2e/ports';
 
 const rounds = 5;
 const moves = 15;
 const title = 'War and Peace';
-const goals = { landMs: 100, moveMs: 30 };
+const sentences = 20;
+const goals = { landMs: 100, moveMs: 30, gapMs: 150 };
 
 /** A chapter to land on: its table-of-contents label and the text of its first item. */
 interface Target {
@@ -72,11 +75,26 @@ async function moveForward(page: Page): Promise<number> {
   });
 }
 
+// Reading aloud from the first sentence on screen, through the tests' speech server, until `count` sentences have ended.
+async function listen(page: Page, count: number): Promise<{ gaps: number[]; handovers: number[]; waits: number[]; floor: number[] }> {
+  await page.getByRole('button', { name: 'Listen' }).click();
+  await page.waitForFunction(
+    (wanted) => (window as unknown as SpeechWindow).benchSpeech.filter((text) => text.ended !== undefined).length > wanted,
+    count,
+    { timeout: 120_000 },
+  );
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const spoken = await page.evaluate(() => (window as unknown as SpeechWindow).benchSpeech);
+  const floor = await page.evaluate(engineGapsInPage, spoken.filter((text) => text.ended !== undefined));
+  return { ...sentenceGaps(spoken), floor };
+}
+
 const workDir = await mkdtemp(join(tmpdir(), 'verbarium-reader-bench-'));
 const book = await writeLongBook(workDir);
-const app = await startBuiltApp();
+const app = await startBuiltApp({ speechPort: benchSpeechPort });
 try {
   const context = await app.newProfile();
+  await installSpeechTiming(context);
   const page = await app.openHome(context);
   await pickBook(page, book.path);
   await waitListedWhole(page, title);
@@ -95,15 +113,22 @@ try {
   }
   const moveMs: number[] = [];
   for (let move = 0; move < moves; move++) moveMs.push(await moveForward(page));
+  const { gaps, handovers, waits, floor } = await listen(page, sentences);
   console.log(`${book.labels.length} chapters; medians of ${rounds} landings at each place and of ${moves} window moves; floor: one frame (${frameMs.toFixed(1)} ms)`);
   for (const target of chosen) {
     console.log(againstFloor(`resume at the ${target.name}`, resumes.get(target.name)!, frameMs));
     console.log(againstFloor(`chapter jump to the ${target.name}`, jumps.get(target.name)!, frameMs));
   }
   console.log(againstFloor('window move (next-page arrow)', moveMs, frameMs));
+  console.log(againstFloor(`gap between sentences read aloud (${gaps.length})`, gaps, median(floor)));
+  console.log(`    floor: the same texts straight through the speech server, median ${median(floor).toFixed(0)} ms (max ${Math.max(...floor).toFixed(0)})`);
+  console.log(`    the app's share, from an end to the next text handed over: median ${median(handovers).toFixed(1)} ms (max ${Math.max(...handovers).toFixed(1)})`);
+  console.log(`    the page's wait for the end event: median ${median(waits).toFixed(1)} ms (max ${Math.max(...waits).toFixed(1)})`);
   const landings = [...jumps.values(), ...resumes.values()].map(median);
-  const met = Math.max(...landings) < goals.landMs && median(moveMs) < goals.moveMs;
-  console.log(`Goals: resume and jump < ${goals.landMs} ms, window move < ${goals.moveMs} ms: ${met ? 'met' : 'missed'}.`);
+  const met = Math.max(...landings) < goals.landMs && median(moveMs) < goals.moveMs && median(gaps) < goals.gapMs;
+  console.log(
+    `Goals: resume and jump < ${goals.landMs} ms, window move < ${goals.moveMs} ms, sentence gap < ${goals.gapMs} ms: ${met ? 'met' : 'missed'}.`,
+  );
   await context.close();
 } finally {
   await app.close();

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { remoteConfigRoute } from '../../dev/local_cloud_route';
 import { startStaticServer, type RouteHandler } from '../../dev/static_server';
 import { findChromium } from '../../e2e/chromium_path';
+import { speechAddress, startSpeechDispatcher } from '../../e2e/support/speech_dispatcher';
 import { installProbe } from './probe';
 
 const root = fileURLToPath(new URL('../../', import.meta.url));
@@ -30,6 +31,8 @@ export interface BuildOptions {
   readonly keyFile?: string;
   /** Folders of benchmark pages, each built into the site under its folder's name. */
   readonly pages?: readonly string[];
+  /** The port of a speech server of the tests' own, which Chromium then speaks through. */
+  readonly speechPort?: number;
 }
 
 async function buildApp(outDir: string, env: Readonly<Record<string, string>>): Promise<void> {
@@ -69,9 +72,18 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
   for (const page of options.pages ?? []) await buildPage(page, outDir);
   const server = await startStaticServer(outDir, 0, [...(options.routes ?? []), remoteConfigRoute(cloudDir, options.keyFile)]);
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const speech = options.speechPort === undefined ? undefined : await startSpeechDispatcher(options.speechPort);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(speech ? ['--enable-speech-dispatcher'] : []),
+    ],
+    env: options.speechPort === undefined ? undefined : { ...process.env, SPEECHD_ADDRESS: speechAddress(options.speechPort) },
   });
   return {
     baseUrl,
@@ -88,6 +100,7 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
     },
     close: async () => {
       await browser.close();
+      await speech?.stop();
       await new Promise((resolve) => server.close(resolve));
       await rm(workDir, { recursive: true, force: true });
     },
