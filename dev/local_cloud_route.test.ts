@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { remoteConfigRoute } from './local_cloud_route';
+import { remoteConfigRoute, type ModelService } from './local_cloud_route';
 import { startStaticServer } from './static_server';
 
 const cloudDir = fileURLToPath(new URL('./cloud', import.meta.url));
@@ -14,9 +14,9 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function configFrom(keyFile: string | undefined): Promise<Record<string, unknown>> {
+async function configFrom(service: ModelService | undefined): Promise<Record<string, unknown>> {
   const site = await mkdtemp(join(tmpdir(), 'site-'));
-  const server = await startStaticServer(site, 0, [remoteConfigRoute(cloudDir, keyFile)]);
+  const server = await startStaticServer(site, 0, [remoteConfigRoute(cloudDir, service)]);
   closers.push(() => new Promise((resolve) => server.close(() => resolve())));
   const { port } = server.address() as AddressInfo;
   return (await fetch(`http://127.0.0.1:${port}/local-cloud/remoteConfig.json`)).json();
@@ -33,8 +33,15 @@ describe('the local cloud configuration', () => {
     const keyFile = join(await mkdtemp(join(tmpdir(), 'key-')), 'key.json');
     await writeFile(keyFile, JSON.stringify({ type: 'service_account', private_key: 'secret-value' }));
     const printed = [vi.spyOn(console, 'log'), vi.spyOn(console, 'error'), vi.spyOn(console, 'debug')];
-    const config = await configFrom(keyFile);
+    const config = await configFrom({ keyFile });
     expect(config.client).toEqual({ type: 'service_account', private_key: 'secret-value' });
+    expect(config).not.toHaveProperty('samplePartner');
     for (const spy of printed) expect(JSON.stringify(spy.mock.calls)).not.toContain('secret-value');
+  });
+
+  it('marks the sample partner’s key, so the chat can say its answers are scripted', async () => {
+    const keyFile = join(await mkdtemp(join(tmpdir(), 'key-')), 'key.json');
+    await writeFile(keyFile, JSON.stringify({ type: 'service_account' }));
+    expect(await configFrom({ keyFile, samplePartner: true })).toMatchObject({ client: { type: 'service_account' }, samplePartner: true });
   });
 });

@@ -55,6 +55,8 @@ export interface ModelPeerOptions {
   fallback?: PeerReply;
   /** The expires_in of the tokens it issues. */
   tokenLifetimeSeconds?: number;
+  /** Replies taken in turn, round and round, once the script is used up; the fallback is then never used. */
+  rotation?: PeerReply[];
 }
 
 /** A running peer. */
@@ -98,6 +100,8 @@ const statusNames: Record<number, string> = {
 interface PeerState {
   replies: PeerReply[];
   fallback: PeerReply;
+  readonly rotation: readonly PeerReply[];
+  answered: number;
   readonly tokenLifetimeSeconds: number;
   readonly tokens: Set<string>;
   readonly requests: RecordedRequest[];
@@ -229,7 +233,7 @@ async function answerModel(
     const message = 'Request had invalid authentication credentials. Expected OAuth 2 access token.';
     return send(res, 401, serviceError(401, message));
   }
-  const reply = state.replies.shift() ?? state.fallback;
+  const reply = state.replies.shift() ?? state.rotation[state.answered++ % state.rotation.length] ?? state.fallback;
   if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
   const failed = failure(reply, `projects/${project}/locations/${location}/publishers/google/models/${model}`, state);
   if (failed) return send(res, failed.status, failed.value);
@@ -266,6 +270,8 @@ export async function startModelPeer(options: ModelPeerOptions = {}): Promise<Mo
   const state: PeerState = {
     replies: [...(options.replies ?? [])],
     fallback: initialFallback,
+    rotation: options.rotation ?? [],
+    answered: 0,
     tokenLifetimeSeconds: options.tokenLifetimeSeconds ?? 3600,
     tokens: new Set(),
     requests: [],

@@ -1,17 +1,23 @@
 import type { Server } from 'node:http';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from './static_server';
-import { remoteConfigRoute } from './local_cloud_route';
+import { remoteConfigRoute, type ModelService } from './local_cloud_route';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const cloudDir = fileURLToPath(new URL('./cloud', import.meta.url));
 
 /** Names the service-account key file that the local cloud hands to the app as "client". */
-const keyFileVariable = 'VERBARIUM_SERVICE_ACCOUNT_KEY_FILE';
+export const keyFileVariable = 'VERBARIUM_SERVICE_ACCOUNT_KEY_FILE';
+
+/** The model service the environment names, if any. */
+export function configuredModelService(): ModelService | undefined {
+  const keyFile = process.env[keyFileVariable];
+  return keyFile ? { keyFile } : undefined;
+}
 
 /** Serves the build in dist/ and the local cloud's configuration object on loopback. */
-export function serveApp(port: number): Promise<Server> {
-  return startStaticServer(distDir, port, [remoteConfigRoute(cloudDir, process.env[keyFileVariable])]);
+export function serveApp(port: number, service: ModelService | undefined = configuredModelService()): Promise<Server> {
+  return startStaticServer(distDir, port, [remoteConfigRoute(cloudDir, service)]);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

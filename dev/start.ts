@@ -1,11 +1,14 @@
-// What `npm start` runs after the build: the app, and the sample translation peer when no service is configured,
-// so that a tapped word gets an answer on a fresh clone.
+// What `npm start` runs: the build, the app, and the sample translation and chat services when none
+// is configured, so that a tapped word gets an answer and a conversation works on a fresh clone.
+import { build } from 'vite';
 import { defaultTranslateBaseUrl } from '../src/config/default_translate_base_url';
-import { serveApp } from './serve';
+import { samplePartnerPort, startSamplePartner } from './sample_partner';
+import { configuredModelService, keyFileVariable, serveApp } from './serve';
 import { configuredTranslateBaseUrl } from './translate_base_url';
 import { sampleTranslations, startTranslationPeer } from './translation_peer';
+import type { ModelService } from './local_cloud_route';
 
-async function startSamplePeer(): Promise<void> {
+async function startSampleTranslations(): Promise<void> {
   const port = Number(new URL(defaultTranslateBaseUrl).port);
   try {
     await startTranslationPeer({ port, translations: sampleTranslations });
@@ -20,7 +23,25 @@ async function startSamplePeer(): Promise<void> {
   );
 }
 
-if (!configuredTranslateBaseUrl()) await startSamplePeer();
+// The build must name the partner's host, so it starts before the build.
+async function startSampleChat(): Promise<ModelService | undefined> {
+  const port = Number(process.env.SAMPLE_MODEL_PORT ?? samplePartnerPort);
+  const partner = await startSamplePartner(port);
+  if (!partner) {
+    console.log(`Port ${port} is taken: the chat has no model service (set SAMPLE_MODEL_PORT, or see "Chat models" in the README).`);
+    return undefined;
+  }
+  process.env.VITE_VERTEX_HOST_TEMPLATE = partner.url;
+  console.log(
+    `Sample chat partner on ${partner.url}: scripted questions, not an AI model. ` +
+      `Name a service-account key in ${keyFileVariable} to talk to a real model (see "Chat models" in the README).`,
+  );
+  return partner.service;
+}
+
+if (!configuredTranslateBaseUrl()) await startSampleTranslations();
+const service = configuredModelService() ?? (process.env.VITE_VERTEX_HOST_TEMPLATE ? undefined : await startSampleChat());
+await build({ logLevel: 'warn' });
 const port = Number(process.env.PORT ?? 4173);
-await serveApp(port);
+await serveApp(port, service);
 console.log(`Verbarium is served on http://127.0.0.1:${port}/`);

@@ -170,7 +170,7 @@ test('a conversation on the arbitrary topic talks to the chat model and has no f
   await expect(topicChips(page, freeTalk).first()).toHaveText('Arbitrary topic');
 });
 
-test('without a service-account key a conversation says how to configure one', async ({ page }) => {
+test('without a service-account key a conversation says plainly that the AI partner is not set up', async ({ page }) => {
   await page.route('**/remoteConfig.json', async (route) => {
     const config = (await (await route.fetch()).json()) as Record<string, unknown>;
     delete config.client;
@@ -179,12 +179,13 @@ test('without a service-account key a conversation says how to configure one', a
   await openChatHome(page);
   await topicChips(page, interviews).first().click();
   const failure = page.getByRole('alert');
-  await expect(failure).toContainText('No AI service configured');
-  await expect(failure).toContainText('service-account key');
+  await expect(failure).toContainText('The AI partner is not set up on this device yet.');
+  await expect(failure).toContainText('“Chat models” in the README');
+  await expect(failure).not.toContainText('VERBARIUM');
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/chat-no-model-service.png' });
   await failure.getByRole('button', { name: 'Try again' }).click();
-  await expect(failure).toContainText('No AI service configured');
+  await expect(failure).toContainText('The AI partner is not set up on this device yet.');
 });
 
 test('a chat opened offline says the device is offline, and "Try again" opens it once the network is back', async ({ page, context }) => {

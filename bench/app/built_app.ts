@@ -70,7 +70,7 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
   const outDir = join(workDir, 'site');
   await buildApp(outDir, { VITE_TRANSLATE_BASE_URL: 'http://127.0.0.1:9', ...options.env });
   for (const page of options.pages ?? []) await buildPage(page, outDir);
-  const server = await startStaticServer(outDir, 0, [...(options.routes ?? []), remoteConfigRoute(cloudDir, options.keyFile)]);
+  const server = await startStaticServer(outDir, 0, [...(options.routes ?? []), remoteConfigRoute(cloudDir, options.keyFile ? { keyFile: options.keyFile } : undefined)]);
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const speech = options.speechPort === undefined ? undefined : await startSpeechDispatcher(options.speechPort);
   const browser: Browser = await chromium.launch({

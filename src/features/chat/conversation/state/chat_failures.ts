@@ -44,8 +44,8 @@ const messages: Readonly<Record<ChatFailureCode, (context: FailureContext) => Wo
     text: `Error when translating into\n"${language} (${countryCode})".\n\nA retry will be made using the AI.`,
   }),
   noModelService: () => ({
-    title: 'No AI service configured',
-    text: 'The chat has no AI model service to talk to.\n\nTo set one up, put a Google Cloud service-account key with access to Vertex AI under "client" in the chat configuration (on the local cloud, start the server with VERBARIUM_SERVICE_ACCOUNT_KEY_FILE naming the key file), then try again.',
+    title: 'No AI partner yet',
+    text: 'The AI partner is not set up on this device yet.\n\nFor whoever runs the app: “Chat models” in the README says how to set one up.',
   }),
   modelMisconfigured: ({ detail }) => ({ title: 'The AI service is not set up', text: `${detail}.\n\nCorrect the chat configuration, then try again.` }),
   topicUnavailable: ({ nickname }) => ({ title: 'The topic could not be loaded', text: `${nickname}, check your internet connection and try again.` }),

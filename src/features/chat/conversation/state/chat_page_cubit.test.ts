@@ -57,7 +57,7 @@ describe('opening a conversation', () => {
 
   it.each<[string, (chat: ReturnType<typeof chatSetUp>) => void, Record<string, unknown>, ChatFailureCode, string]>([
     ['an unreadable topic record', () => {}, { id: 'missing' }, 'topicUnavailable', 'Tovrel, check your internet connection and try again.'],
-    ['no service-account key', () => {}, standard, 'noModelService', 'The chat has no AI model service to talk to.'],
+    ['no service-account key', () => {}, standard, 'noModelService', 'The AI partner is not set up on this device yet.'],
     ['no token from the network', (chat) => (chat.model.setupFailure = new TypeError('Failed to fetch')), standard, 'modelUnavailable', 'Tovrel, check your'],
     [
       'a key the model client refuses',

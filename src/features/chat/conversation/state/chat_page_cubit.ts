@@ -371,7 +371,8 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   private show(waitingFor?: ChatWork): void {
     const { messages, buttons } = this.record;
     const retry = this.unanswered && !waitingFor ? { retryAnswer: this.askAgain } : {};
-    this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry });
+    const sample = this.services.config().samplePartner === true ? { samplePartner: true as const } : {};
+    this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry, ...sample });
   }
 
   /** Stops waiting and tells the user in a dialog. */

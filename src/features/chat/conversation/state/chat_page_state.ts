@@ -102,6 +102,8 @@ export type ChatCubitState =
       readonly waitingFor?: ChatWork;
       /** Asks for the interviewer's answer again after it failed. */
       readonly retryAnswer?: () => void;
+      /** The answers come from the sample partner's script, not from a model. */
+      readonly samplePartner?: true;
     };
 
 /** What the screen does once: a dialog for a failure, or taking the focus from the input line. */

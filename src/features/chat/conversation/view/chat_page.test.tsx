@@ -90,6 +90,16 @@ describe('ChatPage', () => {
     expect(item(container, '123456789').classList.contains('own')).toBe(true);
   });
 
+  it('says above the conversation when the answers are the sample partner’s, and offers to ask again for a failed answer', async () => {
+    const asked = message('userAI', 'What do you test?', 1000);
+    const retryAnswer = vi.fn();
+    const container = await openChat();
+    await act(async () => cubit.emit({ kind: 'conversation', custom: false, messages: [asked], buttons: {}, retryAnswer, samplePartner: true }));
+    expect(container.querySelector('[role="note"]')?.textContent).toContain('sample answers from a scripted partner');
+    await click([...container.querySelectorAll('button')].find((button) => button.textContent === 'Try again')!);
+    expect(retryAnswer).toHaveBeenCalledTimes(1);
+  });
+
   it('runs a button’s action and reads a tapped message aloud, each after taking the keyboard focus away', async () => {
     const asked = message('userAI', 'What do you test?', 1000);
     const advice = vi.spyOn(cubit, 'handleAdvicePressed').mockResolvedValue();

@@ -101,6 +101,7 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
           actions={actions}
           onMessageTap={speakMessage}
           onRetryAnswer={conversation?.retryAnswer}
+          samplePartner={conversation?.samplePartner}
         />
         {failure && <OpenFailure failure={failure} />}
         <ChatTopBar

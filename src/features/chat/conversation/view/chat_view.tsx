@@ -16,6 +16,8 @@ export interface ChatViewProps {
   readonly onMessageTap: (message: ChatMessage) => void;
   /** Offered under the newest message when the interviewer's answer to it failed. */
   readonly onRetryAnswer?: () => void;
+  /** Says above the conversation that its answers are scripted. */
+  readonly samplePartner?: boolean;
 }
 
 // The indicator takes a line of its own after the newest message, so it never covers a text.
@@ -28,7 +30,7 @@ function WaitingLine() {
 }
 
 /** The conversation, newest at the bottom; it starts scrolled to the newest message and stays there. */
-export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMessageTap, onRetryAnswer }: ChatViewProps) {
+export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMessageTap, onRetryAnswer, samplePartner }: ChatViewProps) {
   if (messages.length === 0) {
     return (
       <div className="chat-view chat-view-empty">
@@ -58,6 +60,12 @@ export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMe
           onTap={onMessageTap}
         />
       ))}
+      {samplePartner && (
+        <li className="chat-sample-notice" role="note">
+          These are sample answers from a scripted partner on this computer, not an AI model. To talk to a real model, see “Chat
+          models” in the README.
+        </li>
+      )}
     </ol>
   );
 }
