@@ -8,6 +8,8 @@ import { Loader } from '../ui/loader';
 import { ProgressRing } from '../ui/progress_ring';
 import { ChatHomeScreen } from '../features/chat/home/view/chat_home_screen';
 import { HomeBloc } from '../features/library/state/home_bloc';
+import { CoverThumbnails } from '../features/library/state/cover_thumbnails';
+import { makeThumbnail } from '../platform/picture_thumbnail';
 import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state/home_event';
 import type { LibraryState } from '../features/library/state/home_state';
 import type { BookImporter } from '../service/import/import_types';
@@ -42,6 +44,15 @@ function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
   return bloc;
 }
 
+// Twice the cover column's width on a phone: sharp at a pixel ratio of 2, small enough to load at once.
+const thumbnailWidth = 320;
+
+function useCoverThumbnails(repository: LocalDBRepo): CoverThumbnails {
+  const [covers] = useState(() => new CoverThumbnails(repository, (cover) => makeThumbnail(cover, thumbnailWidth)));
+  useEffect(() => () => covers.release(), [covers]);
+  return covers;
+}
+
 function useWordsCubits(services: WordsServices): { words: WordsCubit; exporter: ExportCubit } {
   const [cubits] = useState(() => {
     const now = () => services.clock().getTime();
@@ -57,9 +68,15 @@ function useWordsCubits(services: WordsServices): { words: WordsCubit; exporter:
 // Once chapters are counted, the progress docks at the foot of the page over a dimmed body, clear of the list's cards.
 function ImportLoader({ state }: { state: LibraryState }) {
   const progress = state.importProgress;
-  if (!progress) return <Loader />;
+  if (!progress) {
+    return (
+      <div className="home-loader">
+        <Loader />
+      </div>
+    );
+  }
   return (
-    <div className="home-import">
+    <div className="home-loader home-import">
       <div className="home-import-card">
         <ProgressRing size={24} strokeWidth={3} />
         <p className="home-import-progress text-body-small" role="status">
@@ -76,6 +93,7 @@ const wordsTab = 2;
 /** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
 export function HomePage({ initialFilePath, services }: { initialFilePath: string; services: HomeServices }) {
   const bloc = useHomeBloc(services);
+  const covers = useCoverThumbnails(services.repository);
   const words = useWordsCubits(services);
   const wordsState = useBlocState(words.words);
   const [selectedTab, setSelectedTab] = useState(0);
@@ -104,7 +122,7 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
         {library && (
           <>
             <section className="home-tab" hidden={selectedTab !== 0} aria-label="My books">
-              {showList ? <HomeMyBooksWidget bloc={bloc} /> : <HomeAddBooksWidget bloc={bloc} filePicker={services.filePicker} />}
+              {showList ? <HomeMyBooksWidget bloc={bloc} covers={covers} /> : <HomeAddBooksWidget bloc={bloc} filePicker={services.filePicker} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== chatTab} aria-label="AI chat">
               {/* Made anew on each visit, so the topics are ordered by the latest progress. */}

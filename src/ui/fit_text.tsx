@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { TextMeasure, TextMeasureContext } from './text_measure';
 import './fit_text.css';
 
 /** The text and the class that gives its full-size style. */
@@ -9,49 +10,50 @@ export interface FitTextProps {
 
 // The smallest text size phone guidelines allow; a text still too long at it is cut with an ellipsis.
 const minReadablePx = 11;
-
-// Widths are read unrounded: a line a fraction of a pixel too wide would already end in an ellipsis.
-function naturalWidth(line: HTMLElement): number {
-  line.style.width = 'max-content';
-  const width = line.getBoundingClientRect().width;
-  line.style.width = '';
-  return width;
-}
+// Canvas and layout may round a glyph differently: a line is fitted this much inside its box.
+const roundingMarginPx = 0.5;
 
 // Scales the font down until the text fits its box on one line, never up and never below a readable size.
-function fitFontSize(box: HTMLElement, line: HTMLElement, text: string): void {
-  line.style.fontSize = '';
-  const natural = naturalWidth(line);
-  const available = box.getBoundingClientRect().width;
+function fitFontSize(line: HTMLElement, fullSize: number, natural: number, available: number, text: string): void {
+  let size = fullSize;
   let cut = false;
   if (natural > available) {
-    const fullSize = parseFloat(getComputedStyle(line).fontSize);
-    const fitted = Math.floor(((fullSize * available) / natural) * 100) / 100;
+    const fitted = Math.floor(((fullSize * (available - roundingMarginPx)) / natural) * 100) / 100;
     const smallest = Math.min(fullSize, minReadablePx);
     cut = fitted < smallest;
-    line.style.fontSize = `${Math.max(fitted, smallest)}px`;
+    size = Math.max(fitted, smallest);
   }
+  line.style.fontSize = size === fullSize ? '' : `${size}px`;
   // The whole text stays in the page for screen readers; the tooltip shows it where the line is cut.
   if (cut) line.title = text;
   else line.removeAttribute('title');
 }
 
-/** One centred line of text that shrinks to fit its width instead of wrapping, down to a readable size. */
+/**
+ * One centred line of text that shrinks to fit its width instead of wrapping, down to a readable
+ * size. The width comes from the layout's own resize report and the text's from a canvas, so
+ * fitting never forces a layout.
+ */
 export function FitText({ text, className }: FitTextProps) {
-  const boxRef = useRef<HTMLDivElement>(null);
+  const shared = useContext(TextMeasureContext);
+  const [measure] = useState(() => shared ?? new TextMeasure());
+  const rulerRef = useRef<HTMLDivElement>(null);
   const lineRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const box = boxRef.current;
+    const ruler = rulerRef.current;
     const line = lineRef.current;
-    if (!box || !line) return;
-    const fit = () => fitFontSize(box, line, text);
-    fit();
-    const observer = new ResizeObserver(fit);
-    observer.observe(box);
+    if (!ruler || !line) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const font = measure.fontOf(className, line);
+      fitFontSize(line, font.size, measure.width(text, font.css), entry.contentRect.width, text);
+    });
+    observer.observe(ruler);
     return () => observer.disconnect();
-  }, [text]);
+  }, [text, className, measure]);
   return (
-    <div ref={boxRef} className={`fit-text ${className}`}>
+    <div className={`fit-text ${className}`}>
+      {/* The box's width without its height, which the fitted size changes: observing it never loops. */}
+      <div ref={rulerRef} className="fit-text-ruler" />
       <span ref={lineRef} className="fit-text-line">
         {text}
       </span>

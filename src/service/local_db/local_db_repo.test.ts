@@ -29,7 +29,7 @@ const wordTables = [
   'word_contexts', 'word_contexts_book_index', 'word_contexts_sentence_index', 'word_contexts_word_index',
   'words', 'words_due_index', 'words_updated_index',
 ];
-const fullSchema = ['books', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];
+const fullSchema = ['books', 'books_listing_index', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];
 
 async function schemaNames(db: SqliteDatabase): Promise<string[]> {
   const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
@@ -59,7 +59,7 @@ describe('LocalDBRepo.initialize', () => {
     expect(await repo.getBooks()).toEqual([]);
   });
 
-  it('opens a packaged copy with its books, adding only the saved words', async () => {
+  it('opens a packaged copy with its books, adding only the saved words and the listing index', async () => {
     const schema = [
       'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
       'CREATE TABLE images (id TEXT (64), image TEXT, data BLOB, UNIQUE (id, image))',
@@ -68,8 +68,8 @@ describe('LocalDBRepo.initialize', () => {
     ].join(';');
     const image = await buildDatabaseImage(schema);
     const { repo, db } = await openRepo(async () => image);
-    expect(await schemaNames(db)).toEqual(['books', 'images', 'translate', ...wordTables]);
-    expect((await repo.getBooks()).map((book) => book.title)).toEqual(['Packaged']);
+    expect(await schemaNames(db)).toEqual(['books', 'books_listing_index', 'images', 'translate', ...wordTables]);
+    expect((await repo.getLibraryBooks()).map((book) => book.title)).toEqual(['Packaged']);
   });
 
   it('creates the schema in a present file that holds no tables', async () => {
@@ -133,6 +133,24 @@ describe('LocalDBRepo books', () => {
     expect(await repo.getBook(bookA)).toEqual({ ...before, position: 57, date_time: 1_700_000_002_000 });
     expect((await repo.getBooks()).map((book) => book.id)).toEqual([bookA, bookB]);
     expect(before).toMatchObject({ max_position: 61, navigation: '["One##0"]' });
+  });
+
+  it('lists the books from an index, without their covers, and keeps a thumbnail among the pictures', async () => {
+    const cover = new Uint8Array([137, 80, 78, 71]);
+    await repo.insertBook(bookA, 'With a cover', 'x', cover);
+    vi.setSystemTime(1_700_000_001_000);
+    await repo.insertBook(bookB, 'Without', 'y', new Uint8Array());
+    const listed = await repo.getLibraryBooks();
+    expect(listed.map((book) => [book.title, 'image' in book])).toEqual([['Without', false], ['With a cover', false]]);
+    const [plan] = await db.rawQuery(`EXPLAIN QUERY PLAN SELECT id, title, date_time FROM books INDEXED BY books_listing_index ORDER BY date_time DESC`);
+    expect(String(plan.detail)).toContain('COVERING INDEX books_listing_index');
+    expect([await repo.getCover(bookA), await repo.getCover(bookB)]).toEqual([cover, new Uint8Array()]);
+
+    expect(await repo.getCoverThumbnail(bookA)).toBeUndefined();
+    await repo.putCoverThumbnail(bookA, new Uint8Array([7]));
+    expect(await repo.getCoverThumbnail(bookA)).toEqual(new Uint8Array([7]));
+    await repo.deleteImages(bookA);
+    expect(await repo.getCoverThumbnail(bookA)).toBeUndefined();
   });
 
   it('removes a book and its pictures without a trace, keeping the translation cache', async () => {

@@ -21,6 +21,12 @@ export interface BookRow {
   date_time: number;
 }
 
+/** A book as the library lists it: its row without the cover's bytes. */
+export type LibraryBook = Omit<BookRow, 'image'>;
+
+// A cover's thumbnail is kept among the book's pictures, under a name no path inside a book can have.
+const thumbnailName = '/cover-thumbnail';
+
 /** A row of a book's content table; the item's position is id − 1. */
 export interface ContentRow {
   id: number;
@@ -57,6 +63,11 @@ const packagedDatabaseAsset = 'assets/databaseslocal_db.db';
 const schemaVersion = wordsSchemaVersion;
 /** The number of content rows a window holds. */
 export const windowSize = 30;
+
+// Every column the library lists, so that the list is read from the index alone: in the table, the
+// columns after a cover are reached only through the cover's bytes.
+const listingColumns = 'id, title, authors, name_db, position, max_position, navigation, language, date_time';
+const listingIndex = `CREATE INDEX IF NOT EXISTS books_listing_index ON books (date_time, ${listingColumns})`;
 
 const schemaStatements = [
   'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
@@ -128,6 +139,8 @@ export class LocalDBRepo {
       onCreate: (db) => this.createSchema(db, present),
       onUpgrade: (db, oldVersion) => this.upgradeSchema(db, oldVersion),
     });
+    // Made once, on the first start of a version that lists from it, whatever the schema version.
+    await this.database.execute(listingIndex);
   }
 
   /** Closes the database for good, once the transaction under way has ended: the library moves to another tab. */
@@ -142,6 +155,27 @@ export class LocalDBRepo {
     const rows = await this.db.query('books', { orderBy: 'date_time DESC' });
     log.debug(`getBooks: ${rows.length}`);
     return rows as unknown as BookRow[];
+  }
+
+  /** The books, newest first, without their covers: the list loads each cover when it shows the book. */
+  async getLibraryBooks(): Promise<LibraryBook[]> {
+    const rows = await this.db.rawQuery(`SELECT ${listingColumns} FROM books INDEXED BY books_listing_index ORDER BY date_time DESC`);
+    return rows as unknown as LibraryBook[];
+  }
+
+  /** The book's cover as stored with it, or an empty array. */
+  async getCover(id: string): Promise<Uint8Array> {
+    const [row] = await this.db.rawQuery('SELECT image FROM books WHERE id = ?', [id]);
+    return (row?.image as Uint8Array | null | undefined) ?? new Uint8Array();
+  }
+
+  async getCoverThumbnail(id: string): Promise<Uint8Array | undefined> {
+    return (await this.getImages(id, [thumbnailName])).get(thumbnailName);
+  }
+
+  /** Keeps a small copy of the cover for the list; it goes with the book's pictures. */
+  async putCoverThumbnail(id: string, bytes: Uint8Array): Promise<void> {
+    await this.insertImages(id, [{ name: thumbnailName, bytes }]);
   }
 
   /** The book's row, or an empty object when there is none. */

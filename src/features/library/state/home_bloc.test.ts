@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BookRow } from '../../../service/local_db/local_db_repo';
+import type { LibraryBook } from '../../../service/local_db/local_db_repo';
 import { NotAnEpubError } from '../../../service/epub/epub_errors';
 import { HomeBloc, type LibraryRepository } from './home_bloc';
 import type { BookImporter } from '../../../service/import/import_types';
@@ -12,13 +12,13 @@ import type { HomeEffect, HomeState } from './home_state';
 
 const releaseNothing = async () => undefined;
 
-const book = (id: string): BookRow =>
-  ({ id, title: id, authors: '', name_db: `ID_${id}`, image: null, position: 0, max_position: 10, navigation: '[]', language: 'en', date_time: 0 });
+const book = (id: string): LibraryBook =>
+  ({ id, title: id, authors: '', name_db: `ID_${id}`, position: 0, max_position: 10, navigation: '[]', language: 'en', date_time: 0 });
 
-function fakeLibrary(books: BookRow[]): LibraryRepository & { books: BookRow[] } {
+function fakeLibrary(books: LibraryBook[]): LibraryRepository & { books: LibraryBook[] } {
   return {
     books,
-    async getBooks() {
+    async getLibraryBooks() {
       return [...this.books];
     },
     async removeBook(id) {
@@ -66,12 +66,14 @@ describe('HomeBloc', () => {
     expect(seenFull).toEqual(['main loading=false books=1 add=false']);
   });
 
-  it('imports a launch file and ends on the list', async () => {
+  it('imports a launch file and ends on the list as stored', async () => {
+    const library = fakeLibrary([]);
     const importBook: BookImporter = async (_path, onProgress) => {
       onProgress({ done: 1, total: 1 });
-      return { kind: 'imported', books: [book('new')] };
+      library.books.push(book('new'));
+      return { kind: 'imported', books: [] };
     };
-    const bloc = new HomeBloc(fakeLibrary([]), importBook, releaseNothing);
+    const bloc = new HomeBloc(library, importBook, releaseNothing);
     const seen = record(bloc);
     bloc.add(new HomeInitialEvent('/intake/x.epub'));
     await settle();
@@ -95,7 +97,7 @@ describe('HomeBloc', () => {
   });
 
   it.each([
-    ['an import', async () => ({ kind: 'imported', books: [book('new')] }) as const],
+    ['an import', async () => ({ kind: 'imported', books: [] }) as const],
     ['a duplicate', async () => ({ kind: 'duplicate' }) as const],
     ['a failed import', async () => Promise.reject(new NotAnEpubError('no zip'))],
   ])('lets the kept copy of the file go after %s', async (_name, importBook) => {

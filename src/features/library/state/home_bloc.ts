@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import type { BookRow } from '../../../service/local_db/local_db_repo';
+import type { LibraryBook } from '../../../service/local_db/local_db_repo';
 import {
   HomeAddBookEvent,
   HomeAddFileBookEvent,
@@ -19,7 +19,7 @@ import { isStorageFull } from '../../../platform/storage_full';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
-  getBooks(): Promise<BookRow[]>;
+  getLibraryBooks(): Promise<LibraryBook[]>;
   removeBook(id: string): Promise<void>;
   deleteImages(id: string): Promise<void>;
 }
@@ -54,7 +54,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     emit({ ...this.library, ...change });
   }
 
-  private showLibrary(emit: Emitter<HomeState>, books: BookRow[]): void {
+  private showLibrary(emit: Emitter<HomeState>, books: LibraryBook[]): void {
     this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
   }
 
@@ -68,7 +68,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       this.add(new HomeAddFileBookEvent(event.path));
       return;
     }
-    this.showLibrary(emit, await this.repository.getBooks());
+    this.showLibrary(emit, await this.repository.getLibraryBooks());
   }
 
   private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {
@@ -110,7 +110,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       this.emitEffect({ kind: 'importFailed', error: errorOf('duplicateBook') });
       return;
     }
-    this.showLibrary(emit, outcome.books);
+    this.showLibrary(emit, await this.repository.getLibraryBooks());
   }
 
   // The page is free again either way; a full storage is the user's to hear of, any other failure a fault.
@@ -126,6 +126,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     this.emitLibrary(emit, { isLoading: true });
     await this.repository.removeBook(event.id);
     await this.repository.deleteImages(event.id);
-    this.showLibrary(emit, await this.repository.getBooks());
+    this.showLibrary(emit, await this.repository.getLibraryBooks());
   }
 }

@@ -1,18 +1,21 @@
+import { useRef } from 'react';
 import { Routes } from '../../../config/routes';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
-import type { BookRow } from '../../../service/local_db/local_db_repo';
+import type { LibraryBook } from '../../../service/local_db/local_db_repo';
 import { createCustomDialog } from '../../../ui/dialogs';
 import { ListViewItemNew } from '../../../ui/book_card';
-import { DrawnCover } from '../../../ui/drawn_cover';
 import { useScreenWidth } from '../../../ui/use_screen_width';
+import { VirtualList } from '../../../ui/virtual_list';
+import type { CoverThumbnails } from '../state/cover_thumbnails';
 import type { HomeBloc } from '../state/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../state/home_event';
+import { BookCover } from './book_cover';
 import { BookProgressBar } from './book_progress_bar';
 import { SwipeToRemove } from './swipe_to_remove';
 import './home_widgets.css';
 
-function readerArguments(book: BookRow) {
+function readerArguments(book: LibraryBook) {
   return {
     id: String(book.id),
     max_position: book.max_position ?? 0,
@@ -21,14 +24,25 @@ function readerArguments(book: BookRow) {
   };
 }
 
-function bookTitle(book: BookRow): string {
+function bookTitle(book: LibraryBook): string {
   return book.title ? String(book.title) : 'Title';
 }
 
-function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
+// The cover column takes this share of the screen's width, at a book's 2 : 3.
+const coverShare = 1 / 2.5;
+const coverAspect = 1.5;
+const rowGap = 8;
+
+interface BookItemProps {
+  readonly book: LibraryBook;
+  readonly bloc: HomeBloc;
+  readonly covers: CoverThumbnails;
+  readonly coverWidth: number;
+}
+
+function BookItem({ book, bloc, covers, coverWidth }: BookItemProps) {
   const navigator = useNavigator();
   const isShown = useTopRouteCheck();
-  const screenWidth = useScreenWidth();
   const title = bookTitle(book);
   const authors = String(book.authors ?? '');
   const open = async () => {
@@ -39,36 +53,37 @@ function BookItem({ book, bloc }: { book: BookRow; bloc: HomeBloc }) {
     <SwipeToRemove confirmRemove={() => createCustomDialog(title)} onRemoved={() => bloc.add(new HomeRemoveBookEvent(book.id))}>
       <ListViewItemNew
         onTap={() => void open()}
-        imageWidth={screenWidth / 2.5}
-        imageUrl=""
-        imageBytes={book.image ?? new Uint8Array()}
+        imageWidth={coverWidth}
         title={title}
         authors={authors}
-        fallbackPicture={<DrawnCover title={title} authors={authors} width={screenWidth / 2.5} />}
+        fallbackPicture={<BookCover book={book} title={title} authors={authors} covers={covers} width={coverWidth} />}
         bottom={<BookProgressBar position={book.position ?? 0} maxPosition={book.max_position ?? undefined} />}
       />
     </SwipeToRemove>
   );
 }
 
-/** The library list. */
-export function HomeMyBooksWidget({ bloc }: { bloc: HomeBloc }) {
+/** The library list; only the cards in and near the view are drawn. */
+export function HomeMyBooksWidget({ bloc, covers }: { bloc: HomeBloc; covers: CoverThumbnails }) {
   const state = useBlocState(bloc);
+  const scroller = useRef<HTMLDivElement>(null);
+  const coverWidth = useScreenWidth() * coverShare;
   if (state.kind !== 'library') return null;
   return (
-    <div className="home-page-column home-my-books">
+    <div ref={scroller} className="home-page-column home-my-books">
       <h2 className="text-title-small home-centred">Find a new book to read</h2>
       <p className="text-body-small home-centred">Add e-books in English and read them in parallel translation</p>
       <button type="button" className="raised-button" onClick={() => bloc.add(new HomeAddBookEvent())}>
         Add a book
       </button>
-      <ul className="home-book-list">
-        {state.myBooks.map((book) => (
-          <li key={book.id}>
-            <BookItem book={book} bloc={bloc} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="home-book-list"
+        items={state.myBooks}
+        itemKey={(book) => book.id}
+        rowHeight={coverWidth * coverAspect + rowGap}
+        scroller={scroller}
+        renderItem={(book) => <BookItem book={book} bloc={bloc} covers={covers} coverWidth={coverWidth} />}
+      />
       <div className="home-list-end" />
     </div>
   );

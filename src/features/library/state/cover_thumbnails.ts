@@ -1,0 +1,57 @@
+import { log } from '../../../platform/log';
+
+/** Where the covers and their thumbnails are kept. */
+export interface CoverStore {
+  getCover(id: string): Promise<Uint8Array>;
+  getCoverThumbnail(id: string): Promise<Uint8Array | undefined>;
+  putCoverThumbnail(id: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Makes a small picture of a cover; rejects when the cover cannot be decoded. */
+export type ThumbnailMaker = (cover: Uint8Array) => Promise<Blob>;
+
+/**
+ * The addresses of the covers' thumbnails, loaded when a book is first shown. A book without a
+ * thumbnail (just imported, or stored before thumbnails were) gets one made from its cover and kept.
+ */
+export class CoverThumbnails {
+  private readonly addresses = new Map<string, Promise<string | null>>();
+
+  constructor(
+    private readonly store: CoverStore,
+    private readonly makeThumbnail: ThumbnailMaker,
+  ) {}
+
+  /** The thumbnail's address; null when the book has no cover that can be shown. */
+  address(id: string): Promise<string | null> {
+    let address = this.addresses.get(id);
+    if (!address) {
+      address = this.load(id);
+      this.addresses.set(id, address);
+    }
+    return address;
+  }
+
+  /** Lets go of every address handed out. */
+  release(): void {
+    for (const address of this.addresses.values()) void address.then((url) => url && URL.revokeObjectURL(url));
+    this.addresses.clear();
+  }
+
+  private async load(id: string): Promise<string | null> {
+    const kept = await this.store.getCoverThumbnail(id);
+    if (kept) return URL.createObjectURL(new Blob([kept.slice()]));
+    const cover = await this.store.getCover(id);
+    if (cover.length === 0) return null;
+    let thumbnail: Blob;
+    try {
+      thumbnail = await this.makeThumbnail(cover);
+    } catch (error) {
+      // A cover the browser cannot draw leaves the book its drawn cover.
+      log.warn(`CoverThumbnails: the cover of ${id} cannot be decoded: ${String(error)}`);
+      return null;
+    }
+    await this.store.putCoverThumbnail(id, new Uint8Array(await thumbnail.arrayBuffer()));
+    return URL.createObjectURL(thumbnail);
+  }
+}
