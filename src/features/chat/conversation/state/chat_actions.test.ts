@@ -90,11 +90,15 @@ describe('evaluation and advice', () => {
     expect([failureCode(), model.calls.length]).toEqual(['emptyAnswer', 3]);
   });
 
-  it('reports a failed advice at once', async () => {
-    const { cubit, model, failureCode } = await openedChat(standard, ['Question?']);
+  it('reports a failed advice at once, and its Try again asks for the advice once more', async () => {
+    const { cubit, model, failureCode, failures, texts } = await openedChat(standard, ['Question?']);
     model.answers.push(failure());
     await cubit.handleAdvicePressed(newest(cubit, 'userAI'));
     expect([failureCode(), stateLabel(cubit.state), model.calls.length]).toEqual(['modelFailed', 'shown', 2]);
+    model.answers.push('Say that you like testing');
+    failures[0].retry!();
+    await settle();
+    expect([model.calls[2].kind, texts().at(-1)]).toEqual(['chat', 'Say that you like testing']);
   });
 });
 

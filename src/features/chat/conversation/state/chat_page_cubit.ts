@@ -64,13 +64,13 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   }
 
   /** Cleans, places, equips with buttons and publishes a message, then reads it aloud. */
-  async addCustomMessage(text: string, author: ChatUser, { prevMessage }: { prevMessage?: ChatMessage } = {}): Promise<void> {
+  async addCustomMessage(text: string, author: ChatUser, { prevMessage, retry }: { prevMessage?: ChatMessage; retry?: () => void } = {}): Promise<void> {
     const key = this.keyOf(author);
     // Tested after cleaning, so that a lone ";" or "1." makes no empty message either.
     const cleaned = cleanMessageText(text, key === 'userTranslate');
     if (cleaned === '') {
       if (key === 'userAI') this.unanswered = true;
-      this.fail('emptyAnswer');
+      this.fail('emptyAnswer', retry);
       return;
     }
     if (!this.record.add(author, key, cleaned, prevMessage)) {
@@ -182,7 +182,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }, async (error) => {
       this.unanswered = true;
       if (await this.model.failedMayRetry(name, error)) void this.requestNewChatMessageAI({ repeat });
-      else this.fail('modelFailed');
+      else this.fail('modelFailed', this.askAgain);
     });
     if (raw === undefined) return;
     const answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
@@ -192,7 +192,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
       void this.requestNewChatMessageAI({ repeat: repeat + 1 });
       return;
     }
-    await this.addCustomMessage(answer, this.participants.userAI);
+    await this.addCustomMessage(answer, this.participants.userAI, { retry: this.askAgain });
   }
 
   /** Sends the user's typed text. */
@@ -224,19 +224,21 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     if (candidates.length <= 1) return;
     const prompt = evaluationPrompt(message, candidates, this.isCustom, optionalText(this.topic, 'promptEvaluate') ?? '');
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.evaluate };
+    const retry = () => void this.handleEvaluatePressed(message);
     const answer = await this.askModel('evaluate', 'requestEvaluate', () => request, async (error) => {
-      if (await this.model.failedMayRetry('responseEvaluate AI', error)) void this.handleEvaluatePressed(message);
-      else this.fail('modelFailed');
+      if (await this.model.failedMayRetry('responseEvaluate AI', error)) retry();
+      else this.fail('modelFailed', retry);
     });
     if (answer === undefined) return;
     this.model.succeeded();
-    await this.addCustomMessage(answer, this.participants.userEvaluate, { prevMessage: message });
+    await this.addCustomMessage(answer, this.participants.userEvaluate, { prevMessage: message, retry });
   }
 
   /** Asks the model what the user could answer to a message of the interviewer. */
   async handleAdvicePressed(message: ChatMessage, { repeat = 0 }: { repeat?: number } = {}): Promise<void> {
     if (this.refuseAfterSummary()) return;
     let stops: readonly string[] = [];
+    const retry = () => void this.handleAdvicePressed(message);
     const raw = await this.askModel('advice', 'requestAdvice', () => {
       const context = promptDescription(this.topic, ': ', { isCustom: this.isCustom, topicTitle: this.topicTitle }, this.random);
       log.debug(`requestAdvice ::::::::::: promptDescr: ${shortenForLog(context)}`);
@@ -244,14 +246,14 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
       const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.record.messages, message)), this.participants.userAI);
       const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
       return { kind: 'chat', context, messages: turns, parameters };
-    }, (error) => this.failWithoutRetry('requestAdvice AI', error));
+    }, (error) => this.failWithoutRetry('requestAdvice AI', error, retry));
     if (raw === undefined) return;
     const answer = cutAtStops(raw, stops);
     if (answer.trim() === '' && repeat === 0) {
       void this.handleAdvicePressed(message, { repeat: 1 });
       return;
     }
-    await this.addCustomMessage(answer, this.participants.userAdvice, { prevMessage: message });
+    await this.addCustomMessage(answer, this.participants.userAdvice, { prevMessage: message, retry });
   }
 
   /** Translates a message into the user's language: the translation service, or the model after it failed twice. */
@@ -280,11 +282,12 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     if (this.refuseAfterSummary()) return;
     const prompt = finishPrompt(this.record.messages, optionalText(this.topic, 'promptFinish') ?? '');
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.finish };
-    const summary = await this.askModel('finish', 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error));
+    const retry = () => void this.handleFinishPressed();
+    const summary = await this.askModel('finish', 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error, retry));
     if (summary === undefined) return;
     // An empty summary is reported and adds nothing: the conversation stays open to finish again.
     this.dialogOver = cleanMessageText(summary, false) !== '';
-    await this.addCustomMessage(summary, this.participants.userFinish);
+    await this.addCustomMessage(summary, this.participants.userFinish, { retry });
   }
 
   /** Re-reads the chat settings after the settings screen closes; messages already made keep their names. */
@@ -295,18 +298,19 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   }
 
   private async translateAfterServiceFailure(message: ChatMessage): Promise<void> {
+    const retry = () => void this.handleTranslatePressed(message);
     if (!this.translateByAI) {
       this.translateByAI = true;
-      this.fail('translationFailed');
+      this.fail('translationFailed', retry);
       return;
     }
     this.translateByAI = false;
     const prompt = translationPrompt(message.text, optionalText(this.topic, 'promptTranslate') ?? '', this.settings.language);
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.translate };
     // The screen keeps waiting for the translation.
-    const translation = await this.askModel(undefined, 'requestTranslate AI', () => request, (error) => this.failWithoutRetry('requestTranslate AI', error));
+    const translation = await this.askModel(undefined, 'requestTranslate AI', () => request, (error) => this.failWithoutRetry('requestTranslate AI', error, retry));
     if (translation === undefined) return;
-    await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
+    await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message, retry });
   }
 
   /**
@@ -330,9 +334,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }
   }
 
-  private async failWithoutRetry(name: string, error: unknown): Promise<void> {
+  private async failWithoutRetry(name: string, error: unknown, retry: () => void): Promise<void> {
     await this.model.failed(name, error);
-    this.fail('modelFailed');
+    this.fail('modelFailed', retry);
   }
 
   // An opening that fails costs nothing; a conversation counts once, with the model's first message.
@@ -375,10 +379,10 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry, ...sample });
   }
 
-  /** Stops waiting and tells the user in a dialog. */
-  private fail(code: ChatFailureCode): void {
+  /** Stops waiting and tells the user in a dialog, which offers the retry where there is one. */
+  private fail(code: ChatFailureCode, retry?: () => void): void {
     this.show();
-    this.emitEffect({ kind: 'failure', failure: this.failureOf(code) });
+    this.emitEffect({ kind: 'failure', failure: this.failureOf(code, retry) });
   }
 
   private failOpening(code: ChatFailureCode, retry: () => void, error?: unknown): void {

@@ -1,11 +1,34 @@
 import { textClass } from '../../../../ui/theme';
 import { showAlertDialog } from '../../../../ui/alert_dialog';
+import { DialogText } from '../../../../ui/dialog_host';
+import { showDialog } from '../../../../ui/dialog_stack';
 import type { ChatFailure } from '../state/chat_failures';
 import './chat_dialogs.css';
 
-/** An error of the chat engine: its title, its text and "OK". */
-export function showChatErrorDialog(error: ChatFailure): Promise<void> {
-  return showAlertDialog({ title: error.title, body: error.text });
+/** A failure of the chat engine: its title, its text, "OK", and "Try again" where the failed step can be retried. */
+export async function showChatErrorDialog(failure: ChatFailure): Promise<void> {
+  const { retry } = failure;
+  if (!retry) return showAlertDialog({ title: failure.title, body: failure.text });
+  const again = await showDialog<boolean>(
+    (close) => (
+      <>
+        <DialogText className={`dialog-title ${textClass('title-large')}`}>{failure.title}</DialogText>
+        <div className="dialog-content">
+          <p className={`dialog-text ${textClass('body-medium')}`}>{failure.text}</p>
+        </div>
+        <div className="dialog-actions dialog-actions-end">
+          <button type="button" className="dialog-button dialog-button-plain" onClick={() => close(false)}>
+            OK
+          </button>
+          <button type="button" className="dialog-button dialog-button-emphasised" onClick={() => close(true)}>
+            Try again
+          </button>
+        </div>
+      </>
+    ),
+    { role: 'alertdialog' },
+  );
+  if (again) retry();
 }
 
 /** Tells that no more interviews can be started for now, with the configured limit. */

@@ -74,7 +74,7 @@ const cases: readonly [string, (chat: Chat) => Promise<HTMLElement>, (nickname: 
       chat.model.answers.push(failure(), failure());
       return openScreen(chat, standard);
     },
-    (nickname) => ({ spinner: false, adviceRing: false, dialog: `Something has gone wrong${nickname}, Try to do it again.OK`, openFailure: undefined }),
+    (nickname) => ({ spinner: false, adviceRing: false, dialog: `Something has gone wrong${nickname}, Try to do it again.OKTry again`, openFailure: undefined }),
   ],
   [
     'waiting for an advice',
