@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem, ImageMap, WordSelection } from '../state/reader_state';
 import type { ReaderPageState } from './reader_page_state';
@@ -87,20 +87,31 @@ export const ReaderItemList = memo(function ReaderItemList({
     shown.current = builtCount;
   });
 
-  const buildMore = useCallback(() => {
+  const buildMore = useCallback((aheadPixels: number) => {
     const scroller = list.current;
     const column = items.current;
     const count = shown.current;
     if (!scroller || !column || count >= content.length || scroller.clientHeight === 0) return;
     const bottom = column.offsetTop + column.offsetHeight;
-    const wanted = scroller.scrollTop + scroller.clientHeight + buildAheadPixels;
+    const wanted = scroller.scrollTop + scroller.clientHeight + aheadPixels;
     if (bottom >= wanted) return;
     const average = count > 0 ? column.offsetHeight / count : 0;
     const more = average > 0 ? Math.min(Math.ceil((wanted - bottom) / average), count) : 1;
     setBuiltCount(Math.min(content.length, count + Math.max(1, more)));
   }, [content]);
 
-  useLayoutEffect(buildMore);
+  // What the screen shows is built before it is painted, the items below it once that frame is out.
+  useLayoutEffect(() => buildMore(0));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => buildMore(buildAheadPixels));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
 
   // Attached in the layout pass, once the items have measured themselves, so the list is positioned before it is painted.
   useLayoutEffect(() => {
@@ -119,11 +130,11 @@ export const ReaderItemList = memo(function ReaderItemList({
     });
     const onScroll = () => {
       page.onScroll(scroller.scrollTop);
-      buildMore();
+      buildMore(buildAheadPixels);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
     // A list first built while hidden, or a turned screen, may need more items.
-    const resized = new ResizeObserver(buildMore);
+    const resized = new ResizeObserver(() => buildMore(buildAheadPixels));
     resized.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
