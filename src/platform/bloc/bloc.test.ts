@@ -9,21 +9,20 @@ class Fast {
 }
 interface CountState {
   readonly values: readonly number[];
-  readonly stamp: number;
 }
 
 const later = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class CountBloc extends Bloc<Slow | Fast, CountState> {
   constructor() {
-    super({ values: [], stamp: Math.random() });
+    super({ values: [] });
     this.on(Slow, async (event, emit) => {
       await later();
       await later();
-      emit({ values: [...this.state.values, event.value], stamp: Math.random() });
+      emit({ values: [...this.state.values, event.value] });
     });
     this.on(Fast, (event, emit) => {
-      emit({ values: [...this.state.values, event.value], stamp: Math.random() });
+      emit({ values: [...this.state.values, event.value] });
     });
   }
 }
@@ -40,14 +39,17 @@ describe('Bloc', () => {
     expect(bloc.state.values).toEqual([2, 1]);
   });
 
-  it('publishes states with a new stamp even when their content is equal', () => {
-    const cubit = new Cubit<{ stamp: number }>({ stamp: 0.1 });
-    const seen: number[] = [];
-    cubit.subscribe((state) => seen.push(state.stamp));
-    cubit.emit({ stamp: 0.2 });
-    cubit.emit({ stamp: 0.2 });
-    cubit.emit({ stamp: 0.3 });
-    expect(seen).toEqual([0.2, 0.3]);
+  it('publishes every new state, equal or not, and not the current one again', () => {
+    const first = { n: 1 };
+    const cubit = new Cubit<{ n: number }>(first);
+    const seen: { n: number }[] = [];
+    cubit.subscribe((state) => seen.push(state));
+    const equal = { n: 1 };
+    cubit.emit(first);
+    cubit.emit(equal);
+    cubit.emit(equal);
+    expect(seen).toEqual([equal]);
+    expect(seen[0]).toBe(equal);
   });
 
   it('sends effects apart from states, keeping those sent before a listener for it, once', () => {

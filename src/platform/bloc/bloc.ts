@@ -4,14 +4,6 @@ export type StateListener<S> = (state: S) => void;
 /** Receives a one-shot effect (a dialog, a navigation); effects are never a resting state. */
 export type EffectListener<F> = (effect: F) => void;
 
-/** A state that carries a stamp compares by it, so a new stamp always reaches listeners. */
-function sameState<S>(a: S, b: S): boolean {
-  if (a === b) return true;
-  const stampA = (a as { stamp?: unknown } | null)?.stamp;
-  const stampB = (b as { stamp?: unknown } | null)?.stamp;
-  return typeof stampA === 'number' && stampA === stampB;
-}
-
 /**
  * Holds one current state and publishes each new one to its listeners. Effects go out on a
  * stream of their own; one sent while nobody listens waits for the first listener, so each is
@@ -55,7 +47,7 @@ abstract class StateHolder<S, F> {
   }
 
   protected publish(state: S): void {
-    if (sameState(state, this.current)) return;
+    if (state === this.current) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }
