@@ -7,8 +7,8 @@ import { englishVoiceCount, utterances, watchSpeech } from './support/speech';
 const three = ['(Dinah was the cat.) ', '"I hope they\'ll remember her saucer of milk at tea-time. ', 'Dinah, my dear, I wish you were down here with me!" '];
 const closingFirstWindow = 'Alice felt that she was dozing off';
 const openingSecondWindow = 'Alice was not a bit hurt, and she jumped up in a moment. ';
-// A position shows as its share of the book's 600 items.
-const itemsOfAlice = 600;
+// A position shows as its share of the book's 601 items.
+const itemsOfAlice = 601;
 
 const reading = (page: Page) => page.locator('.reader-content.selected');
 const saidTexts = async (page: Page) => (await utterances(page)).filter((item) => item.ended).map((item) => item.text);

@@ -40,6 +40,8 @@ describe('sentenceStarts', () => {
       ['He waited . . . and waited. ', 'It was over. . . . ', 'Nobody spoke.']],
     ['a capitalised dialogue tag after a question or exclamation', '“Does he love me?” Natásha repeated with a smile. “Go away! Leave me!” Prince Andrew cried. “Why?” I asked. “Why?” He left.',
       ['“Does he love me?” Natásha repeated with a smile. ', '“Go away! ', 'Leave me!” Prince Andrew cried. ', '“Why?” I asked. ', '“Why?” ', 'He left.']],
+    ['a space left out after a quotation, but not after a dash before one', 'How is it I can’t see you?"She was glad. Her voice—"Catch him!" I said.“Go.”',
+      ['How is it I can’t see you?"', 'She was glad. ', 'Her voice—"Catch him!" ', 'I said.“Go.”']],
     ['an omission or a citation after a quotation', 'He wrote, “It is done.” [. . .] Then he left. “It is done.” (Smith 12) Then. “Go.” (He went.) Done.',
       ['He wrote, “It is done.” [. . .] ', 'Then he left. ', '“It is done.” (Smith 12) ', 'Then. ', '“Go.” ', '(He went.) ', 'Done.']],
   ])('%s', (_name, text, expected) => {

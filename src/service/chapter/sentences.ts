@@ -15,6 +15,7 @@ const dashes = new Set(['—', '–']);
 // Typesetters put these between closing quotes ("fly.’ ”"), or a no-break one before a space.
 const thinSpaces = new Set(['\u200a', '\u2009', '\u202f', '\u00a0']);
 const letterOrDigit = /[\p{L}\p{N}]/u;
+const capital = /^\p{Lu}/u;
 const lowerCase = /\p{Ll}/u;
 // A number or Roman numeral after "No.", "Vol.": "Vol. II of"; "I'm" is no numeral.
 const numberFollows = /^(?:\p{Nd}|[IVXLCDM]+(?![\p{L}'’]))/u;
@@ -59,6 +60,8 @@ function cutAfterMarks(text: string, marksStart: number, brokenOff: boolean, not
   const quoted = [...text.slice(closed, at)].some((char) => quotes.has(char));
   const cut = { marks, marksStart, bareFullStop: marks === '.' && closed === at, quoted, sentenceStart };
   if (text[at] === '\u00a0' && text[at + 1] === ' ') at++;
+  // A space left out after a quotation: "how is it I can't see you?\"She was".
+  if (!brokenOff && quoted && capital.test(text[at] ?? '')) return { ...cut, next: at, spaced: true };
   if (text[at] !== ' ') return { ...cut, next: at, spaced: false };
   at++;
   // A note reference or page number after the space still belongs to the sentence before it.
