@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   chatMessage,
   chatMessages,
@@ -205,4 +205,37 @@ test('a chat opened offline says the device is offline, and "Try again" opens it
   await failure.getByRole('button', { name: 'Try again' }).click();
   await expect(chatMessage(page, 'What do you test first in a new feature?')).toBeVisible();
   await expect(failure).toHaveCount(0);
+});
+
+// The model peer is one for every test, so these stay in this file, one after another.
+const faultsQuestion = 'What testing tools do you use every day?';
+
+async function openInterview(page: Page): Promise<void> {
+  await scriptModel([{ text: faultsQuestion }]);
+  await openChatHome(page);
+  await topicChips(page, interviews).filter({ hasText: 'QA engineer' }).click();
+  await expect(chatMessage(page, faultsQuestion)).toBeVisible();
+}
+
+test('a model the service no longer knows is named, with the configuration key to change', async ({ page }) => {
+  await openInterview(page);
+  await scriptModel([{ status: 404 }, { status: 404 }]);
+  await sendAnswer(page, 'I test web applications.');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('The AI model is not available');
+  await expect(dialog).toContainText('The model "gemini-3.8-flash" is not available in global (404)');
+  await expect(dialog).toContainText('Name a current model under "textModel" in the configuration.');
+  await page.screenshot({ path: 'e2e/screenshots/chat-model-retired.png' });
+});
+
+test('an answer far larger than any reply is refused unread and said so, and nothing of it is shown or read aloud', async ({ page }) => {
+  await openInterview(page);
+  const runaway = 'la '.repeat(7_000_000);
+  await scriptModel([{ text: runaway }, { text: runaway }]);
+  await sendAnswer(page, 'I test web applications.');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('The answer was refused');
+  await expect(dialog).toContainText('Tovrel, the AI sent an answer far longer than any reply, so it was not shown.');
+  await expect(chatMessages(page)).toHaveCount(4);
+  expect((await spokenTexts(page)).every((text) => text.length < 1000)).toBe(true);
 });

@@ -41,6 +41,8 @@ interface LinkSpan {
 }
 
 const letterOrDigit = /[\p{L}\p{N}]/u;
+// White space and format characters (zero-width spaces and joiners, soft hyphens): nothing a reader sees.
+const invisibleOnly = /^[\s\p{Cf}]*$/u;
 const markerText = /^[[(]?(?:\p{N}{1,4}|[a-z*†‡§])[\])]?$/iu;
 const maxMarkerLength = 12;
 
@@ -137,7 +139,7 @@ export class RunningText {
     const text = this.text.trimEnd();
     const wholeType = this.typeOf(0, text.length, blockType);
     const keepWhole = whole || wholeType === '1' || wholeType === '2' || wholeType === '3';
-    const bounds = text === '' ? [] : pieceBounds(text, keepWhole ? [] : this.cuts(text));
+    const bounds = invisibleOnly.test(text) ? [] : pieceBounds(text, keepWhole ? [] : this.cuts(text));
     const paragraphEnds = new Set(this.paragraphStarts);
     const starts: number[] = [];
     const items = bounds.map(([start, end]) => {
@@ -163,7 +165,7 @@ export class RunningText {
   private takeAsWritten(): TakenBlock {
     const kept = this.text.replace(/^(?:[ \t]*\n)+/u, '');
     const text = kept.trimEnd();
-    const items: ContentItem[] = text === '' ? [] : [{ text, type: 'pre' }];
+    const items: ContentItem[] = invisibleOnly.test(text) ? [] : [{ text, type: 'pre' }];
     const links = this.linksIn(items, [this.text.length - kept.length]);
     const placed = (anchor: PendingAnchor) => items.length > 0 && anchor.offset !== undefined;
     const anchors = this.anchors.filter(placed).map(({ id }) => ({ id, index: 0 }));

@@ -127,6 +127,15 @@ describe('book import', () => {
     pictures: { 'art/unused.png': picture },
   });
 
+  const invisibleText = buildChapteredBook({
+    title: 'Spaces',
+    author: 'Nobody',
+    chapters: [
+      { file: 'a.xhtml', title: 'A', body: '<p>\u200b\u200b</p><p>&#160;&#160;\u3000</p>' },
+      { file: 'b.xhtml', title: 'B', body: '<h1>\u200b</h1><p>\u2060\ufeff\u00ad\u200c\u200d</p><div>\u00a0<br/>\u2003</div>' },
+    ],
+  });
+
   it.each([
     ['not a zip', () => new TextEncoder().encode('just some text, not a book'), NotAnEpubError, 'This file is not an EPUB book.'],
     ['a missing chapter file', () => withoutFile(threeChapters, 'OEBPS/two.xhtml'), MissingChapterFileError,
@@ -134,6 +143,7 @@ describe('book import', () => {
     ['a chapter that inflates to a gibibyte', () => withZipBomb(threeChapters, 'OEBPS/two.xhtml', 1024, 4096), EpubTooLargeError,
       'The book is too large to open.'],
     ['a book with no text and no pictures to read', () => noText, EmptyBookError, 'This book has no text.'],
+    ['a book whose only text is invisible spaces', () => invisibleText, EmptyBookError, 'This book has no text.'],
   ])('refuses %s with its message and leaves no trace', async (_name, bytes, errorClass, message) => {
     const repo = await openRepo();
     const epub = bytes();

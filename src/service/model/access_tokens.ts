@@ -1,5 +1,5 @@
 import { importPKCS8, SignJWT } from 'jose';
-import { ModelAuthError, ModelConfigError } from './model_errors';
+import { ModelAuthError, ModelConfigError, ModelHttpError } from './model_errors';
 import type { HttpPost } from './model_http';
 import type { ServiceAccountKey } from './service_account_key';
 
@@ -46,7 +46,9 @@ function parseJson(text: string): Record<string, unknown> | undefined {
   }
 }
 
-function refusal(status: number, answer: Record<string, unknown> | undefined): ModelAuthError {
+function refusal(status: number, answer: Record<string, unknown> | undefined): Error {
+  // A failing endpoint has not judged the key.
+  if (status >= 500) return new ModelHttpError(`The token endpoint answered ${status}`, status);
   const reason = [answer?.error, answer?.error_description].filter((part) => typeof part === 'string').join(': ');
   const detail = reason ? `${status}: ${reason.slice(0, 200)}` : String(status);
   return new ModelAuthError(`The token endpoint refused the service-account key (${detail})`, status);

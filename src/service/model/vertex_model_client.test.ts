@@ -13,10 +13,12 @@ import {
   NoModelKeyError,
 } from './model_errors';
 import { FetchHttpClient } from '../../platform/http_web';
-import { answerLimitBytes, httpPostThrough } from './model_http';
+import { answerLimitBytes, httpPostThrough, type HttpAnswer } from './model_http';
 
 const httpPost = httpPostThrough(new FetchHttpClient());
 import { modelClientFactory, modelHost } from './vertex_model_client';
+import { AccessTokens } from './access_tokens';
+import { readServiceAccountKey } from './service_account_key';
 
 const parameters: GenerationParameters = {
   temperature: 0.4,
@@ -188,6 +190,17 @@ describe('failed requests', () => {
 });
 
 describe('access tokens', () => {
+  it.each<[string, HttpAnswer, new (...args: never[]) => Error, RegExp]>([
+    ['a refused key', { status: 400, text: '{"error":"invalid_grant","error_description":"Invalid JWT Signature."}' }, ModelAuthError, /refused the service-account key \(400: invalid_grant: Invalid JWT Signature\.\)/],
+    ['a broken answer', { status: 200, text: '<html>gateway</html>' }, ModelAuthError, /answered without an access token/],
+    ['a failing endpoint, which has not judged the key', { status: 503, text: 'unavailable' }, ModelHttpError, /token endpoint answered 503/],
+  ])('fail on %s with what it means', async (_name, answer, errorClass, message) => {
+    const tokens = new AccessTokens(async () => answer, () => now);
+    const error = await failureOf(() => tokens.tokenFor(readServiceAccountKey(peer.serviceAccountKey)));
+    expect(error).toBeInstanceOf(errorClass);
+    expect(String(error)).toMatch(message);
+  });
+
   it('are fetched before the client is returned and shared until a minute before they expire', async () => {
     const client = await create(config(), 'us-east4');
     expect(tokenRequests()).toHaveLength(1);

@@ -1,4 +1,11 @@
-import { ModelConfigError, NoModelKeyError } from '../../../../service/model/model_errors';
+import {
+  ModelAnswerTooLargeError,
+  ModelAuthError,
+  ModelConfigError,
+  ModelHttpError,
+  ModelNotFoundError,
+  NoModelKeyError,
+} from '../../../../service/model/model_errors';
 
 /** What went wrong in a conversation, as the screen tells it apart. */
 export type ChatFailureCode =
@@ -10,7 +17,10 @@ export type ChatFailureCode =
   | 'modelMisconfigured'
   | 'topicUnavailable'
   | 'modelUnavailable'
-  | 'offline';
+  | 'offline'
+  | 'keyRefused'
+  | 'modelNotFound'
+  | 'answerRefused';
 
 /** A failure as a value: its code, the words the user reads, and a way to try again where there is one. */
 export interface ChatFailure {
@@ -25,7 +35,7 @@ export interface FailureContext {
   readonly nickname: string;
   readonly language?: string;
   readonly countryCode?: string;
-  /** The configuration fault, for a misconfigured model service. */
+  /** The fault that the words name: a configuration fault, the key's refusal, the model the service does not know. */
   readonly detail?: string;
 }
 
@@ -51,6 +61,15 @@ const messages: Readonly<Record<ChatFailureCode, (context: FailureContext) => Wo
   topicUnavailable: ({ nickname }) => ({ title: 'The topic could not be loaded', text: `${nickname}, check your internet connection and try again.` }),
   modelUnavailable: ({ nickname }) => ({ title: 'The AI service could not be reached', text: `${nickname}, check your internet connection and try again.` }),
   offline: ({ nickname }) => ({ title: 'The device is offline', text: `${nickname}, the chat needs an internet connection. Connect, then try again.` }),
+  keyRefused: ({ detail }) => ({
+    title: 'The AI service refused the key',
+    text: `${(detail ?? '').replace(/\.$/, '')}.\n\nCheck the service-account key under "client" in the chat configuration, then try again.`,
+  }),
+  modelNotFound: ({ detail }) => ({ title: 'The AI model is not available', text: detail ?? '' }),
+  answerRefused: ({ nickname }) => ({
+    title: 'The answer was refused',
+    text: `${nickname}, the AI sent an answer far longer than any reply, so it was not shown.\n\nTry to do it again.`,
+  }),
 };
 
 /** The failure of the code, in the words of the table. */
@@ -66,5 +85,14 @@ export function openingFailureCode(error: unknown, online: boolean): ChatFailure
   if (!online) return 'offline';
   if (error instanceof NoModelKeyError) return 'noModelService';
   if (error instanceof ModelConfigError) return 'modelMisconfigured';
+  if (error instanceof ModelAuthError) return 'keyRefused';
   return 'modelUnavailable';
+}
+
+/** Why a model request failed, as far as the user can act on it: the key, the model, an answer refused for its size. */
+export function requestFailureCode(error: unknown): ChatFailureCode {
+  if (error instanceof ModelNotFoundError) return 'modelNotFound';
+  if (error instanceof ModelAnswerTooLargeError) return 'answerRefused';
+  if (error instanceof ModelAuthError || (error instanceof ModelHttpError && (error.status === 401 || error.status === 403))) return 'keyRefused';
+  return 'modelFailed';
 }

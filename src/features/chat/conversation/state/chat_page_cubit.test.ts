@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ModelAuthError, ModelConfigError } from '../../../../service/model/model_errors';
+import {
+  ModelAnswerTooLargeError, ModelAuthError, ModelConfigError, ModelHttpError, ModelNotFoundError,
+} from '../../../../service/model/model_errors';
 import { chatConfig, chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import { vertexRegions } from './chat_model';
 import type { ChatFailureCode } from './chat_failures';
@@ -65,6 +67,20 @@ describe('opening a conversation', () => {
       standard,
       'modelMisconfigured',
       'The service-account key has no "client_email".\n\nCorrect the chat configuration',
+    ],
+    [
+      'a key the token endpoint refuses',
+      (chat) => (chat.model.setupFailure = new ModelAuthError('The token endpoint refused the service-account key (400: invalid_grant)', 400)),
+      standard,
+      'keyRefused',
+      'The token endpoint refused the service-account key (400: invalid_grant).\n\nCheck the service-account key under "client"',
+    ],
+    [
+      'a broken token answer',
+      (chat) => (chat.model.setupFailure = new ModelAuthError('The token endpoint answered without an access token', 200)),
+      standard,
+      'keyRefused',
+      'The token endpoint answered without an access token.\n\nCheck the service-account key',
     ],
   ])('says so in place of the conversation and asks nothing of the model on %s', async (name, arrange, args, code, words) => {
     const chat = name === 'no service-account key' ? chatSetUp({ config: {} }) : chatSetUp();
@@ -133,6 +149,19 @@ describe('the interviewer’s messages', () => {
     expect([failureCode(), stateLabel(cubit.state)]).toEqual(['modelFailed', 'shown']);
     expect([model.calls.length, model.regions.length]).toEqual([2, 3]);
     expect(texts()).toHaveLength(2);
+  });
+
+  it.each<[string, () => Error, ChatFailureCode, string, RegExp]>([
+    ['a retired model', () => new ModelNotFoundError('gemini-1.0-pro', 'global', 'textModel'), 'modelNotFound', 'The AI model is not available', /^The model "gemini-1.0-pro" .*"textModel"/],
+    ['an answer past the size limit', () => new ModelAnswerTooLargeError(65536), 'answerRefused', 'The answer was refused', /^Tovrel, .*far longer than any reply/],
+    ['a refused token', () => new ModelHttpError('The model service answered 401: Invalid credentials.', 401), 'keyRefused', 'The AI service refused the key', /^The model service answered 401: Invalid credentials\.\n\n.*"client"/],
+    ['a key without the right', () => new ModelHttpError('The model service answered 403: Permission denied', 403), 'keyRefused', 'The AI service refused the key', /403: Permission denied\.\n/],
+    ['a server error', () => new ModelHttpError('The model service answered 500', 500), 'modelFailed', 'Something has gone wrong', /^Tovrel, Try to do it again\.$/],
+  ])('names what went wrong after two failures of %s', async (_name, error, code, title, text) => {
+    const { failures } = await opened(standard, [error(), error()]);
+    expect(failures.map(({ code, title }) => [code, title])).toEqual([[code, title]]);
+    expect(failures[0].text).toMatch(text);
+    expect(failures[0].text).not.toMatch(/internet/);
   });
 
   it('retries each failure after a success silently', async () => {

@@ -8,7 +8,7 @@ import { ModelSession, stackOf } from './chat_model';
 import type { ChatCubitServices } from './chat_cubit_services';
 import { openingMessages, renamedParticipants, translatorName } from './chat_opening';
 import { addProgress, progressKey, readSavedProgress, wordCount } from './chat_progress';
-import { chatFailure, openingFailureCode, type ChatFailure, type ChatFailureCode } from './chat_failures';
+import { chatFailure, openingFailureCode, requestFailureCode, type ChatFailure, type ChatFailureCode } from './chat_failures';
 import {
   ChatMessageButtons,
   defaultParticipants,
@@ -182,7 +182,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }, async (error) => {
       this.unanswered = true;
       if (await this.model.failedMayRetry(name, error)) void this.requestNewChatMessageAI({ repeat });
-      else this.fail('modelFailed', this.askAgain);
+      else this.fail(requestFailureCode(error), this.askAgain, error);
     });
     if (raw === undefined) return;
     const answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
@@ -227,7 +227,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const retry = () => void this.handleEvaluatePressed(message);
     const answer = await this.askModel('evaluate', 'requestEvaluate', () => request, async (error) => {
       if (await this.model.failedMayRetry('responseEvaluate AI', error)) retry();
-      else this.fail('modelFailed', retry);
+      else this.fail(requestFailureCode(error), retry, error);
     });
     if (answer === undefined) return;
     this.model.succeeded();
@@ -336,7 +336,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
 
   private async failWithoutRetry(name: string, error: unknown, retry: () => void): Promise<void> {
     await this.model.failed(name, error);
-    this.fail('modelFailed', retry);
+    this.fail(requestFailureCode(error), retry, error);
   }
 
   // An opening that fails costs nothing; a conversation counts once, with the model's first message.
@@ -380,9 +380,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   }
 
   /** Stops waiting and tells the user in a dialog, which offers the retry where there is one. */
-  private fail(code: ChatFailureCode, retry?: () => void): void {
+  private fail(code: ChatFailureCode, retry?: () => void, error?: unknown): void {
     this.show();
-    this.emitEffect({ kind: 'failure', failure: this.failureOf(code, retry) });
+    this.emitEffect({ kind: 'failure', failure: this.failureOf(code, retry, error) });
   }
 
   private failOpening(code: ChatFailureCode, retry: () => void, error?: unknown): void {
