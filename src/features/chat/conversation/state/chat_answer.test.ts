@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanInterviewerAnswer, cleanMessageText, shortenForLog } from './chat_answer';
+import { cleanInterviewerAnswer, cleanMessageText } from './chat_answer';
 
 describe('cleanMessageText', () => {
   it.each<[string, boolean, string]>([
@@ -29,13 +29,5 @@ describe('cleanInterviewerAnswer', () => {
 
   it('leaves the final ";" that a stop cut reveals for the message to remove', () => {
     expect(cleanMessageText(cleanInterviewerAnswer('Interviewer: Hello there; Applicant: hi', 'Interviewer', stops), false)).toBe('Hello there');
-  });
-});
-
-describe('shortenForLog', () => {
-  it('keeps the last 400 characters of a longer text', () => {
-    const text = 'a'.repeat(100) + 'b'.repeat(400);
-    expect(shortenForLog(text)).toBe(`...${'b'.repeat(400)}`);
-    expect(shortenForLog('b'.repeat(400))).toBe('b'.repeat(400));
   });
 });

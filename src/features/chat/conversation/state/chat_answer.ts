@@ -25,8 +25,3 @@ export function cleanInterviewerAnswer(answer: string, interviewerName: string, 
 function withoutFinalSemicolon(text: string): string {
   return text.endsWith(';') ? text.slice(0, -1) : text;
 }
-
-/** A text for a debug line: longer than 400 characters, it becomes "..." and its last 400. */
-export function shortenForLog(text: string): string {
-  return text.length > 400 ? `...${text.slice(-400)}` : text;
-}

@@ -1,6 +1,5 @@
 import { log } from '../../../../platform/log';
 import type { ModelClient, ModelClientFactory } from '../../../../service/model/model_client';
-import { shortenForLog } from './chat_answer';
 import { pick } from '../../chat_config';
 import type { ModelRequest } from './chat_prompt';
 
@@ -34,18 +33,18 @@ export async function createRegionalClient(
 }
 
 /**
- * Sends a request to the text or the chat model and returns the answer's text. The name marks
- * the debug lines: "<name> :::::::::::" with the prompt, the same with "response" with the answer.
+ * Sends a request to the text or the chat model and returns the answer's text. The name marks the
+ * debug lines, which give sizes only: prompts and answers hold what the learner wrote.
  */
 export async function callModel(client: ModelClient | undefined, name: string, request: ModelRequest): Promise<string> {
   if (!client) throw new Error('No model client has been set up');
   const prompt = request.kind === 'text' ? request.prompt : request.context;
-  log.debug(`${name} :::::::::::${shortenForLog(prompt)} (${prompt.length} characters)`);
+  log.debug(`${name}: ${prompt.length} characters`);
   const answer =
     request.kind === 'text'
       ? await client.predictText(request.prompt, request.parameters)
       : await client.predictChat(request.context, request.messages, request.parameters);
-  log.debug(`${name.replace('request', 'response')} :::::::::::${shortenForLog(answer)}`);
+  log.debug(`${name.replace('request', 'response')}: ${answer.length} characters`);
   return answer;
 }
 

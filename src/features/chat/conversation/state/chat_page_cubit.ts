@@ -1,7 +1,7 @@
 import { Cubit } from '../../../../platform/bloc/bloc';
 import { log } from '../../../../platform/log';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
-import { cleanInterviewerAnswer, cleanMessageText, cutAtStops, shortenForLog } from './chat_answer';
+import { cleanInterviewerAnswer, cleanMessageText, cutAtStops } from './chat_answer';
 import { ConversationRecord } from './chat_conversation';
 import { optionalText, optionalTexts } from '../../chat_config';
 import { ModelSession, stackOf } from './chat_model';
@@ -176,7 +176,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
         repeat,
         random: this.random,
       });
-      for (const message of composed.history) log.debug(`${name} history: ${shortenForLog(`${message.author.firstName}: ${message.text}`)}`);
+      log.debug(`${name} history: ${composed.history.length} messages`);
       stops = composed.stops;
       return composed.request;
     }, async (error) => {
@@ -241,7 +241,6 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const retry = () => void this.handleAdvicePressed(message);
     const raw = await this.askModel('advice', 'requestAdvice', () => {
       const context = promptDescription(this.topic, ': ', { isCustom: this.isCustom, topicTitle: this.topicTitle }, this.random);
-      log.debug(`requestAdvice ::::::::::: promptDescr: ${shortenForLog(context)}`);
       stops = adviceStops(this.participants.userAI.firstName, configuredStops(this.services.config(), this.paramSuffix));
       const turns = chatTurnsOf(adviceMessages(candidatesUpTo(this.record.messages, message)), this.participants.userAI);
       const parameters = { ...actionParameters.advice, stopSequences: repeat === 0 ? stops : [] };
@@ -262,7 +261,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const conversation = this.conversation;
     const code = this.settings.countryCode.toLowerCase();
     this.show('translate');
-    log.debug(`requestTranslate ${code} :::::::::::${shortenForLog(message.text)}`);
+    log.debug(`requestTranslate ${code}: ${message.text.length} characters`);
     let translation: string;
     try {
       translation = await this.services.apiTranslate.translate(code, message.text);
@@ -273,7 +272,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
       return;
     }
     if (!this.isCurrent(conversation)) return;
-    log.debug(`responseTranslate :::::::::::${shortenForLog(translation)}`);
+    log.debug(`responseTranslate: ${translation.length} characters`);
     await this.addCustomMessage(translation, this.participants.userTranslate, { prevMessage: message });
   }
 
