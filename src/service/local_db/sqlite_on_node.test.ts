@@ -6,7 +6,7 @@ import { LocalDBRepo } from './local_db_repo';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 
 const packageJson = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as { engines: { node: string } };
-const book = readFileSync(new URL('../../../test/fixtures/epub/pg2600-war-and-peace.epub', import.meta.url));
+const book = readFileSync(new URL('../../../test/fixtures/epub/epubjs-alice.epub', import.meta.url));
 
 // The package declares a newer Node than the project; what the tools and tests ask of it must run on the project's.
 it(`runs the app's database work on Node ${process.versions.node}, within the project's engines (${packageJson.engines.node})`, async () => {
@@ -19,7 +19,7 @@ it(`runs the app's database work on Node ${process.versions.node}, within the pr
   };
   const repo = await open();
   const outcome = await createBookImporter(repo, { readFile: async () => book, readBook: readBookHere, decodeImageWidth: async () => 32 })(
-    '/intake/war-and-peace.epub',
+    '/intake/alice.epub',
     () => {},
   );
   expect(outcome.kind).toBe('imported');
