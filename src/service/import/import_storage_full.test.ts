@@ -8,7 +8,7 @@ import { calculateFileHash } from './file_hash';
 import { createBookImporter } from './book_import';
 import { readBookHere } from './read_book';
 
-const book = readFileSync(new URL('../../../test/fixtures/epub/pg2701-moby-dick.epub', import.meta.url));
+const book = readFileSync(new URL('../../../test/fixtures/epub/gluejar-pg1342-pride-and-prejudice.epub', import.meta.url));
 
 // The library's database, with a hold on its connection to cap how many pages it may grow to.
 async function openCappableRepo(): Promise<{ repo: LocalDBRepo; database: () => SqliteDatabase }> {
@@ -35,12 +35,12 @@ it('tells a full database plainly, keeps nothing of the book, and imports it onc
   const pagesBefore = await pageCount(database());
   await database().execute(`PRAGMA max_page_count = ${pagesBefore + 20}`);
 
-  const failure = await importBook('/intake/moby.epub', () => {}).catch((error: unknown) => error);
+  const failure = await importBook('/intake/pride.epub', () => {}).catch((error: unknown) => error);
   expect(describeImportError(failure)).toBe('There is not enough free space on this device to add this book.');
   const id = await calculateFileHash(book);
   expect(await repo.getBooks()).toEqual([]);
   await expect(repo.getContentsBook(id, 0)).rejects.toThrow(/no such table/);
 
   await database().execute('PRAGMA max_page_count = 1073741823');
-  expect(await importBook('/intake/moby.epub', () => {})).toMatchObject({ kind: 'imported', books: [{ id }] });
+  expect(await importBook('/intake/pride.epub', () => {})).toMatchObject({ kind: 'imported', books: [{ id }] });
 });
