@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Routes } from '../../../config/routes';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
@@ -7,6 +7,7 @@ import { createCustomDialog } from '../../../ui/dialogs';
 import { ListViewItemNew } from '../../../ui/book_card';
 import { useScreenWidth } from '../../../ui/use_screen_width';
 import { VirtualList } from '../../../ui/virtual_list';
+import { TextMeasure, TextMeasureContext } from '../../../ui/text_measure';
 import type { CoverThumbnails } from '../state/cover_thumbnails';
 import type { HomeBloc } from '../state/home_bloc';
 import { HomeAddBookEvent, HomeInitialEvent, HomeRemoveBookEvent } from '../state/home_event';
@@ -67,6 +68,8 @@ function BookItem({ book, bloc, covers, coverWidth }: BookItemProps) {
 export function HomeMyBooksWidget({ bloc, covers }: { bloc: HomeBloc; covers: CoverThumbnails }) {
   const state = useBlocState(bloc);
   const scroller = useRef<HTMLDivElement>(null);
+  // The cards share one measure, so that each title and author is measured once however often it is drawn.
+  const [measure] = useState(() => new TextMeasure());
   const coverWidth = useScreenWidth() * coverShare;
   if (state.kind !== 'library') return null;
   return (
@@ -76,14 +79,16 @@ export function HomeMyBooksWidget({ bloc, covers }: { bloc: HomeBloc; covers: Co
       <button type="button" className="raised-button" onClick={() => bloc.add(new HomeAddBookEvent())}>
         Add a book
       </button>
-      <VirtualList
-        className="home-book-list"
-        items={state.myBooks}
-        itemKey={(book) => book.id}
-        rowHeight={coverWidth * coverAspect + rowGap}
-        scroller={scroller}
-        renderItem={(book) => <BookItem book={book} bloc={bloc} covers={covers} coverWidth={coverWidth} />}
-      />
+      <TextMeasureContext.Provider value={measure}>
+        <VirtualList
+          className="home-book-list"
+          items={state.myBooks}
+          itemKey={(book) => book.id}
+          rowHeight={coverWidth * coverAspect + rowGap}
+          scroller={scroller}
+          renderItem={(book) => <BookItem book={book} bloc={bloc} covers={covers} coverWidth={coverWidth} />}
+        />
+      </TextMeasureContext.Provider>
       <div className="home-list-end" />
     </div>
   );
