@@ -13,6 +13,7 @@ import { WebFileSharer } from '../platform/file_sharer_web';
 import { NativeHttpClient } from '../platform/http_android';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { AndroidStatusBar } from '../platform/status_bar_android';
+import { WebSpeechInput } from '../platform/speech_input_web';
 import { AndroidTextToSpeech } from '../platform/tts_android';
 import { AndroidScreenWakeLock } from '../platform/wake_lock_android';
 
@@ -25,6 +26,8 @@ export function createAndroidAdapters({ firebaseConfigured }: { firebaseConfigur
     statusBar: new AndroidStatusBar(NativeStatusBarPlugin),
     crashReporter: new AndroidCrashReporter(new LocalCrashReporter(localStorage), firebaseConfigured ? FirebaseCrashlytics : undefined),
     http: new NativeHttpClient(CapacitorHttp),
+    // The shell has no recognition plugin yet, and its WebView no recognition: the microphone stays hidden.
+    speechInput: new WebSpeechInput(),
     filePicker: new InputFilePicker(),
     fileIntake: new AndroidFileIntake(App, { read: readSystemUri, keep: keepFile }),
     keptFiles: privateKeptFiles,

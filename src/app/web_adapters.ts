@@ -6,6 +6,7 @@ import { WebFileSharer } from '../platform/file_sharer_web';
 import { FetchHttpClient } from '../platform/http_web';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { WebStatusBar } from '../platform/status_bar_web';
+import { WebSpeechInput } from '../platform/speech_input_web';
 import { WebTextToSpeech } from '../platform/tts_web';
 import { WebScreenWakeLock } from '../platform/wake_lock_web';
 
@@ -18,6 +19,7 @@ export function createWebAdapters(): PlatformAdapters {
     statusBar: new WebStatusBar(),
     crashReporter: new LocalCrashReporter(localStorage),
     http: new FetchHttpClient(),
+    speechInput: new WebSpeechInput(),
     filePicker: new InputFilePicker(),
     fileIntake: new WebFileIntake(),
     keptFiles: privateKeptFiles,

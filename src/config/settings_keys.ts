@@ -42,6 +42,8 @@ export const settingsKeys = {
   flagEmoji: setting<string>('flagEmoji', '🇷🇺', getString, setString),
   /** Whether the chat checks the user's answers for grammatical errors by itself. */
   spellcheck: setting<boolean>('spellcheck', false, getBool, setBool),
+  /** Whether the chat reads each new message aloud by itself; a tapped message is read either way. */
+  autoReadChat: setting<boolean>('autoReadChat', true, getBool, setBool),
   /** Whether the reader translates the whole sentence on the first tap. */
   onClickTranslateText: setting<boolean>('onClickTranslateText', false, getBool, setBool),
   /** The reader's text size in points. */

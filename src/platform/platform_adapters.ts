@@ -5,6 +5,7 @@ import type { FilePicker } from './files/file_picker';
 import type { KeptFiles } from './files/kept_files';
 import type { HttpClient } from './http';
 import type { StatusBar } from './status_bar';
+import type { SpeechInput } from './speech_input';
 import type { TextToSpeech } from './tts';
 import type { ScreenWakeLock } from './wake_lock';
 
@@ -12,6 +13,8 @@ import type { ScreenWakeLock } from './wake_lock';
 export interface PlatformAdapters {
   readonly platform: 'web' | 'android';
   createTextToSpeech(): TextToSpeech;
+  /** Dictation; unavailable where the device has no speech recognition. */
+  readonly speechInput: SpeechInput;
   createScreenWakeLock(): ScreenWakeLock;
   readonly statusBar: StatusBar;
   readonly crashReporter: CrashReporter;

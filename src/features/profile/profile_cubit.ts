@@ -15,6 +15,7 @@ export interface ChatSettingsChange {
   readonly countryCode?: string;
   readonly flagEmoji?: string;
   readonly spellcheck?: boolean;
+  readonly autoReadChat?: boolean;
 }
 
 /** The reader settings that `setReaderSettings` may change. */
@@ -32,6 +33,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   countryCode = settingsKeys.countryCode.defaultValue;
   flagEmoji = settingsKeys.flagEmoji.defaultValue;
   spellcheck = settingsKeys.spellcheck.defaultValue;
+  autoReadChat = settingsKeys.autoReadChat.defaultValue;
   onClickTranslateText = settingsKeys.onClickTranslateText.defaultValue;
   fontSize = settingsKeys.fontSize.defaultValue;
   listenRate = settingsKeys.listenRate.defaultValue;
@@ -49,6 +51,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     this.countryCode = settingsKeys.countryCode.read(store);
     this.flagEmoji = settingsKeys.flagEmoji.read(store);
     this.spellcheck = settingsKeys.spellcheck.read(store);
+    this.autoReadChat = settingsKeys.autoReadChat.read(store);
     this.onClickTranslateText = settingsKeys.onClickTranslateText.read(store);
     this.fontSize = settingsKeys.fontSize.read(store);
     this.listenRate = settingsKeys.listenRate.read(store);
@@ -56,7 +59,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   /** Stores the given chat settings; texts are trimmed and a blank text changes nothing. */
-  setChatSettings({ nickname, language, countryCode, flagEmoji, spellcheck }: ChatSettingsChange): void {
+  setChatSettings({ nickname, language, countryCode, flagEmoji, spellcheck, autoReadChat }: ChatSettingsChange): void {
     const store = this.store;
     const name = nonBlank(nickname);
     if (name !== undefined) {
@@ -82,6 +85,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (spellcheck !== undefined) {
       this.spellcheck = spellcheck;
       settingsKeys.spellcheck.write(store, spellcheck);
+    }
+    if (autoReadChat !== undefined) {
+      this.autoReadChat = autoReadChat;
+      settingsKeys.autoReadChat.write(store, autoReadChat);
     }
   }
 

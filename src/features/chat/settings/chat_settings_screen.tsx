@@ -8,7 +8,7 @@ import { SettingsSwitch } from '../../../ui/settings/settings_switch';
 
 /** The route name under which the chat opens its settings. */
 
-/** The chat's settings: nickname, translation language and the automatic grammar check. */
+/** The chat's settings: nickname, translation language, the automatic grammar check and reading aloud. */
 export function ChatSettingsScreen({ profile }: { profile: ProfileCubit }) {
   const navigator = useNavigator();
   const [nickname, setNickname] = useState('');
@@ -37,6 +37,10 @@ export function ChatSettingsScreen({ profile }: { profile: ProfileCubit }) {
     profile.setChatSettings({ spellcheck });
     redraw();
   };
+  const changeAutoRead = (autoReadChat: boolean) => {
+    profile.setChatSettings({ autoReadChat });
+    redraw();
+  };
 
   return (
     <SettingsScaffold screenName="Chat AI Settings" onClose={() => navigator.pop()}>
@@ -48,6 +52,7 @@ export function ChatSettingsScreen({ profile }: { profile: ProfileCubit }) {
         checked={profile.spellcheck}
         onChange={changeSpellcheck}
       />
+      <SettingsSwitch label="Read each new message aloud" checked={profile.autoReadChat} onChange={changeAutoRead} />
     </SettingsScaffold>
   );
 }

@@ -260,6 +260,15 @@ describe('asking for a failed answer again', () => {
 });
 
 describe('speech', () => {
+  it('reads no new message aloud when reading aloud is switched off; a tapped one still is', async () => {
+    const chat = await openedChat(standard, ['What is a closure?'], (setUp) => setUp.store.setBool('autoReadChat', false));
+    await chat.cubit.handleSendPressed('A function with its scope');
+    await settle();
+    expect(chat.speech.actions.filter((action) => action.startsWith('speak'))).toEqual([]);
+    await chat.cubit.speak('What is a closure?');
+    expect(chat.speech.actions.filter((action) => action.startsWith('speak'))).toEqual(['speak What is a closure?']);
+  });
+
   it('hands over the first text at once and waits for the end from then on; translations are not read', async () => {
     const { cubit, speech } = await opened();
     const first = speech.actions.indexOf('speak What is a closure?');

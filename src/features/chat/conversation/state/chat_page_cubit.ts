@@ -79,7 +79,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }
     this.show();
     if (key === 'userAI') this.countInterview();
-    if (speakingAuthors.includes(key)) await this.speak(cleaned);
+    if (this.settings.autoRead && speakingAuthors.includes(key)) await this.speak(cleaned);
     if (key === 'userAI') this.emitEffect({ kind: 'releaseFocus' });
   }
 

@@ -8,6 +8,7 @@ export interface ChatSettings {
   readonly countryCode: string;
   readonly flagEmoji: string;
   readonly spellcheck: boolean;
+  readonly autoRead: boolean;
 }
 
 export const defaultChatSettings: ChatSettings = {
@@ -16,6 +17,7 @@ export const defaultChatSettings: ChatSettings = {
   countryCode: settingsKeys.countryCode.defaultValue,
   flagEmoji: settingsKeys.flagEmoji.defaultValue,
   spellcheck: settingsKeys.spellcheck.defaultValue,
+  autoRead: settingsKeys.autoReadChat.defaultValue,
 };
 
 export function readChatSettings(store: KeyValueStore): ChatSettings {
@@ -25,5 +27,6 @@ export function readChatSettings(store: KeyValueStore): ChatSettings {
     countryCode: settingsKeys.countryCode.read(store),
     flagEmoji: settingsKeys.flagEmoji.read(store),
     spellcheck: settingsKeys.spellcheck.read(store),
+    autoRead: settingsKeys.autoReadChat.read(store),
   };
 }

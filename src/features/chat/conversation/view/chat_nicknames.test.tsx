@@ -30,7 +30,8 @@ afterEach(async () => {
 async function openScreen(chat: Chat, args: Record<string, unknown>): Promise<HTMLElement> {
   const navigator = new NavigatorState(Routes.home);
   void navigator.pushNamed(Routes.chat, args);
-  const services = { chat: chat.cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
+  const speechInput = { available: false, start: () => ({ stop() {} }) };
+  const services = { chat: chat.cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput };
   root = new TestRoot();
   await root.render(
     <>

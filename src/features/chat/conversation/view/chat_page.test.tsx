@@ -13,6 +13,7 @@ import { TestRoot } from '../../../../test_support/test_root';
 import { ChatCubit } from '../state/chat_page_cubit';
 import type { ChatButtonsMap, ChatWork } from '../state/chat_page_state';
 import { message } from '../../chat_test_support';
+import type { DictationListener } from '../../../../platform/speech_input';
 import { ChatPage } from './chat_page';
 
 const cubit = new ChatCubit({
@@ -26,7 +27,18 @@ const cubit = new ChatCubit({
   interviews: { record() {} },
   tts: { awaitSpeakCompletion() {}, setLanguage() {}, speak: async () => {}, speakUtterance: async () => 'done' as const, stop: async () => {}, getVoices: async () => [], setVoice() {} },
 });
-const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }) };
+/** A recogniser the test speaks into; `available` decides whether the microphone is offered. */
+const recognition = {
+  available: false,
+  listener: undefined as DictationListener | undefined,
+  language: '',
+  start(language: string, listener: DictationListener) {
+    recognition.language = language;
+    recognition.listener = listener;
+    return { stop: () => listener.onEnd() };
+  },
+};
+const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput: recognition };
 
 let root: TestRoot;
 let navigator: NavigatorState;
@@ -35,6 +47,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(cubit, 'launchChatScreen').mockResolvedValue();
   cubit.emit({ kind: 'opening', custom: false });
+  recognition.available = false;
 });
 afterEach(() => root.unmount());
 
@@ -131,6 +144,25 @@ describe('ChatPage', () => {
     input.focus();
     await act(async () => cubit.emitEffect({ kind: 'releaseFocus' }));
     expect(document.activeElement).toBe(container.querySelector('.chat-focus-holder'));
+  });
+
+  it('dictates after what was typed, stopping the partner’s speech first, and offers no microphone without recognition', async () => {
+    expect((await openChat()).querySelector('[aria-label="Dictate the answer"]')).toBeNull();
+    await root.unmount();
+    recognition.available = true;
+    const stop = vi.spyOn(cubit, 'stop').mockResolvedValue();
+    const send = vi.spyOn(cubit, 'handleSendPressed').mockResolvedValue();
+    const container = await openChat();
+    const input = container.querySelector('input')!;
+    await typeText(input, 'Well,');
+    await click(container.querySelector('[aria-label="Dictate the answer"]')!);
+    expect([stop.mock.calls.length, recognition.language]).toEqual([1, 'en-US']);
+    await act(async () => recognition.listener!.onWords('I test web apps'));
+    expect(input.value).toBe('Well, I test web apps');
+    await click(container.querySelector('[aria-label="Stop dictating"]')!);
+    expect(container.querySelector('[aria-label="Dictate the answer"]')).not.toBeNull();
+    await click([...container.querySelectorAll('button')].find((button) => button.textContent === 'Send')!);
+    expect(send).toHaveBeenCalledWith('Well, I test web apps');
   });
 
   it('re-reads the settings when the settings screen closes, changed or not; back ends the conversation', async () => {

@@ -3,6 +3,7 @@ import { useBlocEffect, useBlocListener, useBlocState } from '../../../../platfo
 import { log } from '../../../../platform/log';
 import type { RouteArguments } from '../../../../platform/navigator/navigator';
 import { useNavigator } from '../../../../platform/navigator/navigator_view';
+import type { SpeechInput } from '../../../../platform/speech_input';
 import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { Routes } from '../../../../config/routes';
 import type { ChatCubit } from '../state/chat_page_cubit';
@@ -31,6 +32,7 @@ function useKeepScreenAwake(createWakeLock: () => ScreenWakeLock): void {
 export interface ChatPageServices {
   readonly chat: ChatCubit;
   readonly createScreenWakeLock: () => ScreenWakeLock;
+  readonly speechInput: SpeechInput;
 }
 
 /** Opens the conversation once per screen, and ends it when the screen closes. */
@@ -110,7 +112,9 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
           onSettings={() => void openSettings()}
         />
       </div>
-      {!failure && <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} />}
+      {!failure && (
+        <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} speechInput={services.speechInput} onDictationStart={() => void cubit.stop()} />
+      )}
     </div>
   );
 }
