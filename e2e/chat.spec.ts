@@ -54,6 +54,7 @@ test('an interview opens with its scripted lines and the model’s question, and
   await expect(chatMessage(page, 'How do you write a good bug report?')).toBeVisible();
   await expect(chatMessage(page, 'I use Playwright and Postman.')).toHaveClass(/own/);
   await expect(page.getByRole('textbox', { name: 'Message' })).toHaveValue('');
+  await page.screenshot({ path: 'e2e/screenshots/chat-conversation.png' });
   const requests = await modelRequests();
   expect(JSON.stringify(requests[1].body)).toContain('I use Playwright and Postman.');
 });
@@ -113,6 +114,7 @@ test('the error dialogs: the model failing twice, after the nickname was changed
 
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('Chat AI Settings')).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/chat-settings.png' });
   await page.getByRole('textbox').fill('Mira');
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(chatMessage(page, question)).toBeVisible();
