@@ -30,11 +30,14 @@ import { localIndexOf, neighbourWindowOffset, progressOf, windowOffsetOf } from 
 import { positionFromHeights } from './scroll_positions';
 import { findTranslation } from './translation_lookup';
 import { log } from '../../../platform/log';
+import { isStorageFull } from '../../../platform/storage_full';
 import { LearningWords } from '../../../service/words/learning_words';
 import { loadLemmatizer } from '../../../service/words/load_lemmatizer';
 import { contentItemOf } from '../../../service/local_db/local_db_repo';
 
 /** Shown in place of a word's translation when it failed. */
+/** Told once a screen when a translation or a looked-up word cannot be kept for want of room. */
+export const storageFullText = 'There is not enough free space on this device to keep the words you look up.';
 export const wordFailureText = '\nOops, something went wrong. Our server seems to be down, please try again later';
 /** Shown in place of a text's translation when it failed. */
 export const textFailureText = 'Oops, something went wrong. Our server seems to be down, please try again later';
@@ -73,6 +76,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
   private windowRequest = 0;
   private wordRequest = 0;
   private textRequest = 0;
+  private storageFullTold = false;
 
   constructor(
     private readonly api: ReaderTranslator,
@@ -216,13 +220,13 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     });
     try {
       const found = await findTranslation(this.repo, this.api, key, code);
-      // Not waited for: a failed write reaches the general error reporting, not the panel.
-      void found.store?.();
+      // Not waited for: a failed write is no failed translation.
+      void this.kept(found.store?.());
       if (request !== this.wordRequest) return;
       // Marked from now on, as the saved word will be.
       this.learning = this.learning.afterLookup(key);
       this.emitMain(emit, false, { headerWordTranslate: found.translation, learning: this.learning });
-      void this.keepLookup(key, found.translation, text, itemIndex);
+      void this.kept(this.keepLookup(key, found.translation, text, itemIndex));
     } catch (error) {
       log.debug(`ReaderBloc: ReaderClickWordEvent ERROR ${code}${text}  ${String(error)}`);
       if (request === this.wordRequest) this.emitMain(emit, false, { headerWordTranslate: wordFailureText });
@@ -240,9 +244,9 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     let translation: string;
     try {
       const found = await findTranslation(this.repo, this.api, text, code);
-      await found.store?.();
+      await this.kept(found.store?.());
       translation = found.translation;
-      void this.repo.words.setSentenceTranslation(text, translation);
+      void this.kept(this.repo.words.setSentenceTranslation(text, translation));
     } catch (error) {
       log.debug(`ReaderBloc: ReaderClickTextEvent ERROR ${code}${text} ${String(error)}`);
       translation = textFailureText;
@@ -250,7 +254,19 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     if (request === this.textRequest) this.emitMain(emit, false, { headerTextTranslate: translation });
   }
 
-  // Not waited for: the translation is on screen already; a failed write reaches the general error reporting.
+  // A full storage is told once, with the translation left on screen; any other failure reaches the general error reporting.
+  private async kept(write: Promise<unknown> | undefined): Promise<void> {
+    try {
+      await write;
+    } catch (error) {
+      if (!isStorageFull(error)) throw error;
+      if (this.storageFullTold) return;
+      this.storageFullTold = true;
+      this.emitEffect({ kind: 'storageFull', message: storageFullText });
+    }
+  }
+
+  // Not waited for: the translation is on screen already.
   private async keepLookup(form: string, translation: string, sentence: string, itemIndex: number): Promise<void> {
     await this.repo.words.saveLookup({
       form, translation, sentence, bookId: this.bookId, position: this.windowOffset + itemIndex, language: this.languageCode, time: Date.now(),

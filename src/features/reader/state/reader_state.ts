@@ -120,5 +120,11 @@ export interface ReaderRestartEffect {
   readonly position: number;
 }
 
+/** Tells the user that the storage is full, in a dialog; sent once. */
+export interface ReaderStorageFullEffect {
+  readonly kind: 'storageFull';
+  readonly message: string;
+}
+
 /** Every one-shot effect of the reader. */
-export type ReaderEffect = ReaderRestartEffect;
+export type ReaderEffect = ReaderRestartEffect | ReaderStorageFullEffect;

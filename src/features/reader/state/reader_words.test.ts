@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ReaderClickWordEvent } from './reader_event';
-import { wordFailureText } from './reader_bloc';
+import { SqliteError } from '../../../platform/sqlite/sqlite_types';
+import { storageFullText, wordFailureText } from './reader_bloc';
+import type { ReaderEffect } from './reader_state';
 import { bookId, bookItems, databaseWithBook, openReader, ScriptedTranslator, settingsWith } from './reader_test_support';
 
 const sentence = 'The cats sat on the mat.';
@@ -30,6 +32,20 @@ describe('reader lookups', () => {
         { sentence, sentenceTranslation: 'Кошки сидели на коврике.', bookId, bookTitle: 'A book', position: 32 },
       ]);
     });
+  });
+
+  it('shows the translations when the storage is full, and says once that the words cannot be kept', async () => {
+    const reader = await openAt(35);
+    const full = () => Promise.reject(new SqliteError('database or disk is full', 13));
+    vi.spyOn(reader.repo, 'insertTranslate').mockImplementation(full);
+    vi.spyOn(reader.repo.words, 'saveLookup').mockImplementation(full);
+    vi.spyOn(reader.repo.words, 'setSentenceTranslation').mockImplementation(full);
+    const effects: ReaderEffect[] = [];
+    reader.bloc.subscribeEffects((effect) => effects.push(effect));
+    reader.tap('cats,');
+    await vi.waitFor(() => expect(reader.last().headerTextTranslate).toBe('Кошки сидели на коврике.'));
+    expect(reader.last().headerWordTranslate).toBe('кошки');
+    await vi.waitFor(() => expect(effects).toEqual([{ kind: 'storageFull', message: storageFullText }]));
   });
 
   it('saves nothing when the translation fails', async () => {

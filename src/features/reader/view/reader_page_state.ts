@@ -17,6 +17,7 @@ import type { ContentItem, ReaderEffect, ReaderMainState, ReaderState } from '..
 import { offsetOfLocalPosition } from '../state/scroll_positions';
 import { parseChapters, readerArguments, reopenArguments, type Chapter, type ReaderArguments } from '../state/reader_arguments';
 import { log } from '../../../platform/log';
+import { showAlertDialog } from '../../../ui/alert_dialog';
 import { launchUrl } from '../../../platform/url_launcher';
 
 /** The reader list's scrolling, as the screen drives it. */
@@ -240,7 +241,8 @@ export class ReaderPageState {
   }
 
   private onEffect(effect: ReaderEffect): void {
-    this.restart(reopenArguments(this.arguments, effect.id, effect.maxPosition, effect.position));
+    if (effect.kind === 'storageFull') void showAlertDialog({ body: effect.message });
+    else this.restart(reopenArguments(this.arguments, effect.id, effect.maxPosition, effect.position));
   }
 
   private onState(state: ReaderState): void {
