@@ -29,7 +29,7 @@ export function CustomIconWidget({ onTap, icon: Icon, label, busy, active }: Cus
         <Icon size={size} aria-hidden="true" />
       </span>
       <span className="custom-icon-ring" style={{ opacity: active ? 1 : 0 }} aria-hidden={!active}>
-        <ProgressRing size={16} strokeWidth={1} color="#031730" />
+        <ProgressRing size={16} strokeWidth={1} color="var(--primary)" />
       </span>
     </button>
   );
