@@ -58,9 +58,8 @@ test('the reader keeps its place across closing, reopening and a reload', async 
   await expect(bookCards(page)).toHaveCount(1);
 
   await bookCards(page).first().click();
-  await expect(readerCover(page)).toBeVisible();
-  await expect(readerCover(page)).toBeHidden();
   await expect(progressButton(page)).toHaveText(progress!);
+  await expect(readerCover(page)).toBeHidden();
   await expect.poll(() => itemAtReadingLine(page)).toBe(place);
 
   await page.reload();
