@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
 import { StatusBar as NativeStatusBarPlugin } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { SpeechRecognition } from '@capacitor-community/speech-recognition';
 import { TextToSpeech as NativeSpeechPlugin } from '@capacitor-community/text-to-speech';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { AndroidCrashReporter } from '../platform/crash_reporter_android';
@@ -13,7 +14,7 @@ import { WebFileSharer } from '../platform/file_sharer_web';
 import { NativeHttpClient } from '../platform/http_android';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { AndroidStatusBar } from '../platform/status_bar_android';
-import { WebSpeechInput } from '../platform/speech_input_web';
+import { AndroidSpeechInput } from '../platform/speech_input_android';
 import { AndroidTextToSpeech } from '../platform/tts_android';
 import { AndroidScreenWakeLock } from '../platform/wake_lock_android';
 
@@ -26,8 +27,7 @@ export function createAndroidAdapters({ firebaseConfigured }: { firebaseConfigur
     statusBar: new AndroidStatusBar(NativeStatusBarPlugin),
     crashReporter: new AndroidCrashReporter(new LocalCrashReporter(localStorage), firebaseConfigured ? FirebaseCrashlytics : undefined),
     http: new NativeHttpClient(CapacitorHttp),
-    // The shell has no recognition plugin yet, and its WebView no recognition: the microphone stays hidden.
-    speechInput: new WebSpeechInput(),
+    speechInput: new AndroidSpeechInput(SpeechRecognition),
     filePicker: new InputFilePicker(),
     fileIntake: new AndroidFileIntake(App, { read: readSystemUri, keep: keepFile }),
     keptFiles: privateKeptFiles,

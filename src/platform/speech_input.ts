@@ -15,7 +15,7 @@ export interface Dictation {
 /** Speech recognition: answers are dictated, not typed. */
 export interface SpeechInput {
   /** Whether the device can recognise speech at all; without it, no microphone is offered. */
-  readonly available: boolean;
+  available(): Promise<boolean>;
   /** Starts dictating in the language (such as "en-US"). */
   start(language: string, listener: DictationListener): Dictation;
 }

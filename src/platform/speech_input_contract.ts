@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SpeechInput } from './speech_input';
 
 /** What the platform's recogniser is made to hear in a test. */
@@ -20,27 +20,32 @@ export interface SpeechInputSubject {
 /** The behaviour every speech-input adapter shares. */
 export function describeSpeechInputContract(adapter: string, createSubject: () => SpeechInputSubject): void {
   describe(`speech input (${adapter})`, () => {
-    it('reports the whole text so far as the words are recognised, in the language asked for, and its end', () => {
+    it('is available where the platform recognises speech', async () => {
+      expect(await createSubject().input.available()).toBe(true);
+    });
+
+    it('reports the whole text so far as the words are recognised, in the language asked for, and its end once', async () => {
       const { input, speech } = createSubject();
       const seen: string[] = [];
       let ended = 0;
       input.start('en-US', { onWords: (text) => seen.push(text), onEnd: () => (ended += 1) });
+      await vi.waitFor(() => expect(speech.language()).toBe('en-US'));
       speech.hear('I test', false);
       speech.hear('I test web apps', true);
       speech.hear('every day', false);
       speech.end();
-      expect(speech.language()).toBe('en-US');
+      await vi.waitFor(() => expect(ended).toBe(1));
       expect(seen).toEqual(['I test', 'I test web apps', 'I test web apps every day']);
-      expect(ended).toBe(1);
     });
 
-    it('ends when stopped', () => {
+    it('ends when stopped', async () => {
       const { input, speech } = createSubject();
-      let ended = false;
-      const dictation = input.start('en-US', { onWords: () => {}, onEnd: () => (ended = true) });
+      let ended = 0;
+      const dictation = input.start('en-US', { onWords: () => {}, onEnd: () => (ended += 1) });
+      await vi.waitFor(() => expect(speech.language()).toBe('en-US'));
       speech.hear('Hello', true);
       dictation.stop();
-      expect(ended).toBe(true);
+      await vi.waitFor(() => expect(ended).toBe(1));
     });
   });
 }

@@ -41,13 +41,13 @@ describeSpeechInputContract('web', () => {
 });
 
 describe('web speech input', () => {
-  it('is offered only where the browser has recognition, prefixed or not', () => {
+  it('is offered only where the browser has recognition, prefixed or not', async () => {
     const { Recognizer } = fakeRecognition();
     expect([browserRecognition({}), browserRecognition({ webkitSpeechRecognition: Recognizer }), browserRecognition({ SpeechRecognition: Recognizer })]).toEqual([
       undefined,
       Recognizer,
       Recognizer,
     ]);
-    expect([new WebSpeechInput(undefined).available, new WebSpeechInput(Recognizer).available]).toEqual([false, true]);
+    expect([await new WebSpeechInput(undefined).available(), await new WebSpeechInput(Recognizer).available()]).toEqual([false, true]);
   });
 });

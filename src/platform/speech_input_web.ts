@@ -25,7 +25,7 @@ export function browserRecognition(scope: object = globalThis): RecognitionConst
 export class WebSpeechInput implements SpeechInput {
   constructor(private readonly Recognizer: RecognitionConstructor | undefined = browserRecognition()) {}
 
-  get available(): boolean {
+  async available(): Promise<boolean> {
     return this.Recognizer !== undefined;
   }
 

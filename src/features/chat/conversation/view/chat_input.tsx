@@ -34,7 +34,15 @@ function useDictation(speechInput: SpeechInput, setText: (text: string) => void)
 /** The input line: sends the trimmed text, then clears itself; a microphone dictates where the device can. */
 export function ChatInput({ onSend, speechInput, onDictationStart }: ChatInputProps) {
   const [text, setText] = useState('');
+  const [canDictate, setCanDictate] = useState(false);
   const dictation = useDictation(speechInput, setText);
+  useEffect(() => {
+    let shown = true;
+    void speechInput.available().then((available) => shown && setCanDictate(available));
+    return () => {
+      shown = false;
+    };
+  }, [speechInput]);
   const trimmed = text.trim();
   const Icon = dictation.listening ? MicOff : Mic;
   return (
@@ -62,7 +70,7 @@ export function ChatInput({ onSend, speechInput, onDictationStart }: ChatInputPr
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
-      {speechInput.available && (
+      {canDictate && (
         <button
           type="button"
           className={dictation.listening ? 'chat-input-mic listening' : 'chat-input-mic'}

@@ -30,7 +30,7 @@ afterEach(async () => {
 async function openScreen(chat: Chat, args: Record<string, unknown>): Promise<HTMLElement> {
   const navigator = new NavigatorState(Routes.home);
   void navigator.pushNamed(Routes.chat, args);
-  const speechInput = { available: false, start: () => ({ stop() {} }) };
+  const speechInput = { available: async () => false, start: () => ({ stop() {} }) };
   const services = { chat: chat.cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput };
   root = new TestRoot();
   await root.render(

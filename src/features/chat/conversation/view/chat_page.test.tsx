@@ -29,7 +29,8 @@ const cubit = new ChatCubit({
 });
 /** A recogniser the test speaks into; `available` decides whether the microphone is offered. */
 const recognition = {
-  available: false,
+  recognises: false,
+  available: async () => recognition.recognises,
   listener: undefined as DictationListener | undefined,
   language: '',
   start(language: string, listener: DictationListener) {
@@ -47,7 +48,7 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(cubit, 'launchChatScreen').mockResolvedValue();
   cubit.emit({ kind: 'opening', custom: false });
-  recognition.available = false;
+  recognition.recognises = false;
 });
 afterEach(() => root.unmount());
 
@@ -149,7 +150,7 @@ describe('ChatPage', () => {
   it('dictates after what was typed, stopping the partner’s speech first, and offers no microphone without recognition', async () => {
     expect((await openChat()).querySelector('[aria-label="Dictate the answer"]')).toBeNull();
     await root.unmount();
-    recognition.available = true;
+    recognition.recognises = true;
     const stop = vi.spyOn(cubit, 'stop').mockResolvedValue();
     const send = vi.spyOn(cubit, 'handleSendPressed').mockResolvedValue();
     const container = await openChat();
