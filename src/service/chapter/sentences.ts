@@ -23,8 +23,10 @@ const dottedCapitals = /^(?:\p{Lu}\.)+\p{Lu}$/u;
 const dottedLowerCase = /^(?:\p{Ll}\.)+\p{Ll}$/u;
 const numeral = /^[\p{Nd}IVXLCDM]+(?:\.[\p{Nd}A-Z]+)*$/u;
 // A bracketed omission, "[. . .]", and a citation after a quotation, "(Smith 12)": each stays with the sentence before.
-const omission = /^\[[.…\s]*\](?= |$)/u;
-const citation = /^(?:\((?!\p{Ll})[^().!?…]*\)|\[(?!\p{Ll})[^[\].!?…]*\])(?= |$)/u;
+const omission = /\[[.…\s]*\](?= |$)/uy;
+const citation = /(?:\((?!\p{Ll})[^().!?…]*\)|\[(?!\p{Ll})[^[\].!?…]*\])(?= |$)/uy;
+// Where a sentence may end: a terminator, or a dash (that breaks off a quotation).
+const markPattern = /[.!?…‽—–]/u;
 
 /**
  * The offsets at which the sentences of a text begin, the first excepted. A cut falls after a full
@@ -35,18 +37,15 @@ export function sentenceStarts(text: string, notes: readonly NoteMarker[] = []):
   const noteEnds = new Map(notes.map((note) => [note.start, note.end]));
   const starts: number[] = [];
   let sentenceStart = 0;
-  let at = 0;
-  while (at < text.length) {
-    const brokenOff = dashes.has(text[at]) && quotes.has(text[at + 1]);
-    if (!terminators.has(text[at]) && !brokenOff) {
-      at++;
-      continue;
-    }
-    const cut = cutAfterMarks(text, at, brokenOff, noteEnds, sentenceStart);
-    at = cut.next;
+  const marks = new RegExp(markPattern.source, 'gu');
+  for (let found = marks.exec(text); found; found = marks.exec(text)) {
+    const brokenOff = dashes.has(found[0]);
+    if (brokenOff && !quotes.has(text[found.index + 1])) continue;
+    const cut = cutAfterMarks(text, found.index, brokenOff, noteEnds, sentenceStart);
+    marks.lastIndex = cut.next;
     if (cut.spaced && endsSentence(text, cut)) {
-      starts.push(at);
-      sentenceStart = at;
+      starts.push(cut.next);
+      sentenceStart = cut.next;
     }
   }
   return starts;
@@ -56,20 +55,23 @@ export function sentenceStarts(text: string, notes: readonly NoteMarker[] = []):
 function cutAfterMarks(text: string, marksStart: number, brokenOff: boolean, noteEnds: ReadonlyMap<number, number>, sentenceStart: number): Cut {
   const closed = brokenOff ? marksStart + 1 : afterMarks(text, marksStart);
   const marks = text.slice(marksStart, closed);
-  let at = afterClosers(text, closed, noteEnds);
-  const quoted = [...text.slice(closed, at)].some((char) => quotes.has(char));
-  const cut = { marks, marksStart, bareFullStop: marks === '.' && closed === at, quoted, sentenceStart };
+  const afterQuotes = afterClosers(text, closed, noteEnds);
+  let quoted = false;
+  for (let i = closed; i < afterQuotes && !quoted; i++) quoted = quotes.has(text[i]);
+  const cut = (next: number, spaced: boolean): Cut => ({ marks, marksStart, bareFullStop: marks === '.' && closed === afterQuotes, quoted, sentenceStart, next, spaced });
+  let at = afterQuotes;
   if (text[at] === '\u00a0' && text[at + 1] === ' ') at++;
   // A space left out after a quotation: "how is it I can't see you?\"She was".
-  if (!brokenOff && quoted && capital.test(text[at] ?? '')) return { ...cut, next: at, spaced: true };
-  if (text[at] !== ' ') return { ...cut, next: at, spaced: false };
+  if (!brokenOff && quoted && capital.test(text[at] ?? '')) return cut(at, true);
+  if (text[at] !== ' ') return cut(at, false);
   at++;
   // A note reference or page number after the space still belongs to the sentence before it.
   for (let noteEnd = noteEnds.get(at); noteEnd !== undefined; noteEnd = noteEnds.get(at)) at = text[noteEnd] === ' ' ? noteEnd + 1 : noteEnd;
-  const group = omission.exec(text.slice(at)) ?? (quoted ? citation.exec(text.slice(at)) : null);
-  if (!group) return { ...cut, next: at, spaced: true };
+  const opensGroup = text[at] === '[' || text[at] === '(';
+  const group = opensGroup ? stickyMatch(omission, text, at) ?? (quoted ? stickyMatch(citation, text, at) : null) : null;
+  if (!group) return cut(at, true);
   at += group[0].length;
-  return { ...cut, next: text[at] === ' ' ? at + 1 : at, spaced: text[at] === ' ' };
+  return text[at] === ' ' ? cut(at + 1, true) : cut(at, false);
 }
 
 // A run of terminators, taking spaced dots (". . .") as one.
@@ -111,7 +113,8 @@ function endsSentence(text: string, cut: Cut): boolean {
   const following = firstLetterOrDigit(text, cut.next);
   // Nothing but punctuation follows, or the text goes on in lower case ("“Kill me!” said she").
   if (following === undefined || lowerCase.test(following)) return false;
-  if (cut.quoted && /[!?]$/u.test(cut.marks) && dialogueTagFollows(text, cut.next)) return false;
+  const lastMark = cut.marks[cut.marks.length - 1];
+  if (cut.quoted && (lastMark === '!' || lastMark === '?') && dialogueTagFollows(text, cut.next)) return false;
   if (!cut.bareFullStop) return true;
   const word = wordBefore(text, cut.marksStart);
   const lower = word.toLowerCase();
@@ -123,12 +126,17 @@ function endsSentence(text: string, cut: Cut): boolean {
   // "At 9 a.m. Dr. Lee arrived."
   if (dottedLowerCase.test(word) && honorifics.has(nextWord.toLowerCase())) return false;
   // "No. I'm": the answer, not a number.
-  const pronounAfterNo = lower === 'no' && /^I(?!\p{L})/u.test(text.slice(cut.next));
-  if (numberAbbreviations.has(lower) && !pronounAfterNo && numberFollows.test(text.slice(cut.next))) return false;
+  const pronounAfterNo = lower === 'no' && /^I(?!\p{L})/u.test(text.slice(cut.next, cut.next + 2));
+  if (numberAbbreviations.has(lower) && !pronounAfterNo && numberFollows.test(text.slice(cut.next, cut.next + 12))) return false;
   // "1. First", "1.E.2. If", "CHAPTER IV. The Storm": the number of a part belongs to what follows.
   const words = text.slice(cut.sentenceStart, cut.marksStart).trim().split(/\s+/u);
   const partNumber = words.length === 1 || (words.length === 2 && partNames.has(words[0].toLowerCase()));
   return !(numeral.test(word) && partNumber);
+}
+
+function stickyMatch(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text);
 }
 
 // "“Does he love me?” Natásha repeated": up to three capitalised words, then a verb of saying.
