@@ -1,9 +1,11 @@
 import {
+  EmptyModelAnswerError,
   ModelAnswerTooLargeError,
   ModelAuthError,
   ModelConfigError,
   ModelHttpError,
   ModelNotFoundError,
+  ModelTimeoutError,
   NoModelKeyError,
 } from '../../../../service/model/model_errors';
 
@@ -20,7 +22,9 @@ export type ChatFailureCode =
   | 'offline'
   | 'keyRefused'
   | 'modelNotFound'
-  | 'answerRefused';
+  | 'answerRefused'
+  | 'quota'
+  | 'noAnswer';
 
 /** A failure as a value: its code, the words the user reads, and a way to try again where there is one. */
 export interface ChatFailure {
@@ -70,6 +74,14 @@ const messages: Readonly<Record<ChatFailureCode, (context: FailureContext) => Wo
     title: 'The answer was refused',
     text: `${nickname}, the AI sent an answer far longer than any reply, so it was not shown.\n\nTry to do it again.`,
   }),
+  quota: ({ nickname }) => ({
+    title: 'The AI partner is busy',
+    text: `${nickname}, the AI service has had too many requests for now. Wait a minute, then try again.`,
+  }),
+  noAnswer: ({ nickname }) => ({
+    title: 'The AI gave no answer',
+    text: `${nickname}, the AI answered with nothing it could show (it may have held the answer back). Try again.`,
+  }),
 };
 
 /** The failure of the code, in the words of the table. */
@@ -89,9 +101,16 @@ export function openingFailureCode(error: unknown, online: boolean): ChatFailure
   return 'modelUnavailable';
 }
 
-/** Why a model request failed, as far as the user can act on it: the key, the model, an answer refused for its size. */
-export function requestFailureCode(error: unknown): ChatFailureCode {
+/**
+ * Why a model request failed, as far as the user can act on it: no network, the key, the model,
+ * the service's quota, an answer held back or refused for its size.
+ */
+export function requestFailureCode(error: unknown, online: boolean): ChatFailureCode {
+  if (!online) return 'offline';
   if (error instanceof ModelNotFoundError) return 'modelNotFound';
+  if (error instanceof ModelHttpError && error.status === 429) return 'quota';
+  if (error instanceof EmptyModelAnswerError) return 'noAnswer';
+  if (error instanceof TypeError || error instanceof ModelTimeoutError) return 'modelUnavailable';
   if (error instanceof ModelAnswerTooLargeError) return 'answerRefused';
   if (error instanceof ModelAuthError || (error instanceof ModelHttpError && (error.status === 401 || error.status === 403))) return 'keyRefused';
   return 'modelFailed';

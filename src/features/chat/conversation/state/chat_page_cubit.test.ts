@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
-  ModelAnswerTooLargeError, ModelAuthError, ModelConfigError, ModelHttpError, ModelNotFoundError,
+  EmptyModelAnswerError,
+  ModelAnswerTooLargeError,
+  ModelAuthError,
+  ModelConfigError,
+  ModelHttpError,
+  ModelNotFoundError,
 } from '../../../../service/model/model_errors';
 import { chatConfig, chatSetUp, openedChat, settle, stateLabel } from './chat_cubit_test_support';
 import { vertexRegions } from './chat_model';
@@ -157,11 +162,24 @@ describe('the interviewer’s messages', () => {
     ['a refused token', () => new ModelHttpError('The model service answered 401: Invalid credentials.', 401), 'keyRefused', 'The AI service refused the key', /^The model service answered 401: Invalid credentials\.\n\n.*"client"/],
     ['a key without the right', () => new ModelHttpError('The model service answered 403: Permission denied', 403), 'keyRefused', 'The AI service refused the key', /403: Permission denied\.\n/],
     ['a server error', () => new ModelHttpError('The model service answered 500', 500), 'modelFailed', 'Something has gone wrong', /^Tovrel, Try to do it again\.$/],
+    ['the quota spent', () => new ModelHttpError('The model service answered 429', 429), 'quota', 'The AI partner is busy', /too many requests for now/],
+    ['an answer held back', () => new EmptyModelAnswerError('gemini-3.8-flash'), 'noAnswer', 'The AI gave no answer', /nothing it could show/],
+    ['a connection cut', () => new TypeError('Failed to fetch'), 'modelUnavailable', 'The AI service could not be reached', /^Tovrel, check your/],
   ])('names what went wrong after two failures of %s', async (_name, error, code, title, text) => {
     const { failures } = await opened(standard, [error(), error()]);
     expect(failures.map(({ code, title }) => [code, title])).toEqual([[code, title]]);
     expect(failures[0].text).toMatch(text);
-    expect(failures[0].text).not.toMatch(/internet/);
+    if (code !== 'modelUnavailable') expect(failures[0].text).not.toMatch(/internet/);
+    expect(failures[0].retry).toBeDefined();
+  });
+
+  it('says the device is offline when an answer fails without a network', async () => {
+    const chat = await opened(standard, ['First?']);
+    chat.cloud.online = false;
+    chat.model.answers.push(new TypeError('Failed to fetch'), new TypeError('Failed to fetch'));
+    await chat.cubit.handleSendPressed('I am fine');
+    await settle();
+    expect([chat.failureCode(), stateLabel(chat.cubit.state)]).toEqual(['offline', 'shown']);
   });
 
   it('retries each failure after a success silently', async () => {

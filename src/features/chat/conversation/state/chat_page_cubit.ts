@@ -182,7 +182,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }, async (error) => {
       this.unanswered = true;
       if (await this.model.failedMayRetry(name, error)) void this.requestNewChatMessageAI({ repeat });
-      else this.fail(requestFailureCode(error), this.askAgain, error);
+      else this.fail(requestFailureCode(error, this.services.isOnline()), this.askAgain, error);
     });
     if (raw === undefined) return;
     const answer = cleanInterviewerAnswer(raw, this.participants.userAI.firstName, stops);
@@ -227,7 +227,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const retry = () => void this.handleEvaluatePressed(message);
     const answer = await this.askModel('evaluate', 'requestEvaluate', () => request, async (error) => {
       if (await this.model.failedMayRetry('responseEvaluate AI', error)) retry();
-      else this.fail(requestFailureCode(error), retry, error);
+      else this.fail(requestFailureCode(error, this.services.isOnline()), retry, error);
     });
     if (answer === undefined) return;
     this.model.succeeded();
@@ -335,7 +335,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
 
   private async failWithoutRetry(name: string, error: unknown, retry: () => void): Promise<void> {
     await this.model.failed(name, error);
-    this.fail(requestFailureCode(error), retry, error);
+    this.fail(requestFailureCode(error, this.services.isOnline()), retry, error);
   }
 
   // An opening that fails costs nothing; a conversation counts once, with the model's first message.
