@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { setLogLevel } from '../src/platform/log';
 import { createNodeSqliteFactory } from '../src/platform/sqlite/sqlite_node';
 import { describeImportError } from '../src/service/epub/epub_errors';
-import { createBookImporter } from '../src/service/import/book_import';
+import { createBookImporter, silentImport } from '../src/service/import/book_import';
 import { readBookHere } from '../src/service/import/read_book';
 import { contentItemOf, LocalDBRepo } from '../src/service/local_db/local_db_repo';
 
@@ -19,8 +19,9 @@ async function dump(path: string): Promise<void> {
     readFile: async (file) => new Uint8Array(await readFile(file)),
     readBook: readBookHere,
     decodeImageWidth: noImageDecoder,
+    nextFrame: (draw) => draw(),
   });
-  const outcome = await importBook(path, () => {});
+  const outcome = await importBook(path, silentImport);
   if (outcome.kind !== 'imported') throw new Error('The book has already been added');
   const [book] = outcome.books;
   const lines: string[] = [];

@@ -9,10 +9,10 @@ test('a reload in the middle of an import leaves the library as it was, and the 
   await pickBook(page, fixture('bmaupin-minimal-v2.epub'));
   await expect(bookCards(page)).toHaveCount(1);
 
-  // Reloads from inside the page the moment the first chapter is reported stored, long before the last.
+  // Reloads from inside the page the moment the first chapters are reported stored, long before the last.
   await page.evaluate(() => {
     const observer = new MutationObserver(() => {
-      if (!/Importing… 1 of \d+ chapters/.test(document.querySelector('[role="status"]')?.textContent ?? '')) return;
+      if (!/Importing… \d+ of \d+ chapters/.test(document.querySelector('[role="status"]')?.textContent ?? '')) return;
       observer.disconnect();
       sessionStorage.setItem('reloadedDuringImport', 'yes');
       location.reload();
@@ -30,4 +30,20 @@ test('a reload in the middle of an import leaves the library as it was, and the 
   await pickBook(page, largest);
   await expect(bookCards(page)).toHaveCount(2);
   await expect(bookCards(page).first()).toContainText('Guide Hachette des Vins 2011');
+});
+
+test('a long book is listed and opens while the rest of it is stored, with the progress in view', async ({ page }) => {
+  await openHome(page);
+  await pickBook(page, fixture('pg2600-war-and-peace.epub'));
+  const progress = page.getByRole('status').filter({ hasText: /^Importing… \d+ of 73 chapters$/ });
+  await expect(bookCards(page)).toHaveCount(1);
+  await expect(progress).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/import_listed_while_storing.png' });
+
+  await bookCards(page).first().click();
+  await expect(page.locator('.reader-word').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(progress).toHaveCount(0);
+  await expect(bookCards(page)).toHaveCount(1);
+  await expect(bookCards(page).first()).toContainText('War and Peace');
 });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../dev/static_server';
-import { bookCards, fixture, openHome, pickBook } from './support/app';
+import { bookCards, fixture, importsDone, openHome, pickBook } from './support/app';
 import { openFirstBook } from './support/reader';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -48,6 +48,7 @@ test('after one visit the app starts with no network, lists its books and opens 
   await expect(page.getByRole('tab', { name: 'My books' })).toBeVisible();
   await pickBook(page, fixture('epubjs-alice.epub'));
   await expect(bookCards(page)).toHaveCount(1);
+  await importsDone(page);
   await waitForServiceWorker(page);
 
   await stopServer();

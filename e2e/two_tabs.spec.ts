@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { bookCards, fixture, openHome, pickBook } from './support/app';
+import { bookCards, fixture, importsDone, openHome, pickBook } from './support/app';
 
 const openElsewhere = (page: Page) => page.getByRole('heading', { name: 'Verbarium is open in another tab' });
 const moved = (page: Page) => page.getByRole('heading', { name: 'Verbarium was moved to another tab' });
@@ -9,6 +9,7 @@ test('a second tab asks for the app, the first hands it over, and no book is los
   await openHome(first);
   await pickBook(first, fixture('bmaupin-minimal-v2.epub'));
   await expect(bookCards(first)).toHaveCount(1);
+  await importsDone(first);
 
   const second = await context.newPage();
   await second.goto('/');
@@ -25,6 +26,7 @@ test('a second tab asks for the app, the first hands it over, and no book is los
 
   await pickBook(second, fixture('epubjs-alice.epub'));
   await expect(bookCards(second)).toHaveCount(2);
+  await importsDone(second);
 
   await first.getByRole('button', { name: 'Use here' }).click();
   await expect(moved(second)).toBeVisible();

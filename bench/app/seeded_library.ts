@@ -8,7 +8,7 @@ import { ChannelDatabaseFactory } from '../../src/platform/sqlite/channel_databa
 import { MemoryFileStore } from '../../src/platform/sqlite/database_file_store';
 import { InProcessChannel } from '../../src/platform/sqlite/in_process_channel';
 import { SqliteEngine } from '../../src/platform/sqlite/sqlite_engine';
-import { createBookImporter } from '../../src/service/import/book_import';
+import { createBookImporter, silentImport } from '../../src/service/import/book_import';
 import { readBookHere } from '../../src/service/import/read_book';
 import { LocalDBRepo, type BookRow } from '../../src/service/local_db/local_db_repo';
 
@@ -36,8 +36,9 @@ async function importFixtures(repo: LocalDBRepo): Promise<BookRow[]> {
     readFile: async (path) => new Uint8Array(await readFile(path)),
     readBook: readBookHere,
     decodeImageWidth: () => Promise.reject(new Error('no image decoder in Node')),
+    nextFrame: (draw) => draw(),
   });
-  for (const name of fixtures) await importBook(fixture(name), () => {});
+  for (const name of fixtures) await importBook(fixture(name), silentImport);
   return repo.getBooks();
 }
 

@@ -22,6 +22,11 @@ export async function pickBook(page: Page, path: string): Promise<void> {
   await (await chooser).setFiles(path);
 }
 
+/** Waits until no import shows its progress: every listed book is whole. */
+export async function importsDone(page: Page): Promise<void> {
+  await expect(page.getByRole('status').filter({ hasText: /^Importing…/ })).toHaveCount(0);
+}
+
 /** The book cards of the library list, newest first. */
 export function bookCards(page: Page) {
   return page.getByRole('list').filter({ has: page.getByRole('progressbar') }).getByRole('listitem');

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { bookCards, fixture, openHome, pickBook } from './app';
+import { bookCards, fixture, importsDone, openHome, pickBook } from './app';
 
 /** Imports a fixture book through the library and waits until it is listed. */
 export async function importBook(page: Page, name: string): Promise<void> {
@@ -11,6 +11,7 @@ export async function importBookFile(page: Page, path: string): Promise<void> {
   await openHome(page);
   await pickBook(page, path);
   await expect(bookCards(page)).toHaveCount(1);
+  await importsDone(page);
 }
 
 /** The reader's progress button, which opens the chapters. */
@@ -25,6 +26,7 @@ export function readerCover(page: Page) {
 
 /** Opens the first book of the library and waits until its text shows in place. */
 export async function openFirstBook(page: Page): Promise<void> {
+  await importsDone(page);
   await bookCards(page).first().click();
   await expect(progressButton(page)).toBeVisible();
   await expect(page.locator('.reader-word').first()).toBeVisible();

@@ -34,11 +34,14 @@ export interface HomeServices extends WordsServices {
 
 function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
   const [bloc] = useState(() => {
-    // The import loads when a book is first picked, so start-up does not wait for it.
-    const importBook: BookImporter = (path, onProgress) =>
-      import('../service/import/book_import').then((m) =>
-        m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes))(path, onProgress),
+    // The import loads when a book is first picked, so start-up does not wait for it; one importer serves every pick.
+    let importer: Promise<BookImporter> | undefined;
+    const importBook: BookImporter = (path, listener) => {
+      importer ??= import('../service/import/book_import').then((m) =>
+        m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes)),
       );
+      return importer.then((run) => run(path, listener));
+    };
     return new HomeBloc(repository, importBook, keptFiles.release);
   });
   return bloc;
@@ -65,7 +68,8 @@ function useWordsCubits(services: WordsServices): { words: WordsCubit; exporter:
   return cubits;
 }
 
-// Once chapters are counted, the progress docks at the foot of the page over a dimmed body, clear of the list's cards.
+// Once chapters are counted, the progress docks at the foot of the page over a dimmed body, clear of the list's cards;
+// once the book is listed the body stays clear, so that the book can be opened.
 function ImportLoader({ state }: { state: LibraryState }) {
   const progress = state.importProgress;
   if (!progress) {
@@ -76,7 +80,7 @@ function ImportLoader({ state }: { state: LibraryState }) {
     );
   }
   return (
-    <div className="home-loader home-import">
+    <div className={state.isLoading ? 'home-loader home-import' : 'home-loader home-import listed'}>
       <div className="home-import-card">
         <ProgressRing size={24} strokeWidth={3} />
         <p className="home-import-progress text-body-small" role="status">
@@ -133,7 +137,9 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
             </section>
           </>
         )}
-        {(library === null || library.isLoading) && (library ? <ImportLoader state={library} /> : <Loader />)}
+        {library === null && <Loader />}
+        {/* Listed while the rest of it is stored, a book can be opened; the progress stays in view over the list. */}
+        {library && (library.isLoading || (library.importProgress && selectedTab === 0)) && <ImportLoader state={library} />}
       </main>
       <HomeBottomBar selected={selectedTab} onSelect={selectTab} wordsDue={wordsState.kind === 'ready' ? wordsState.dueToday : 0} />
     </div>

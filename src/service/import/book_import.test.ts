@@ -10,7 +10,7 @@ import { buildChapteredBook } from '../epub/testing/chaptered_book';
 import { buildEpub, containerXml, packageXml, withBrokenEntry, xhtml } from '../epub/testing/epub_builder';
 import { withZipBomb } from '../epub/testing/zip_bomb';
 import { calculateFileHash } from './file_hash';
-import { createBookImporter, type ImportPlatform, type ImportRepository } from './book_import';
+import { createBookImporter, silentImport, type ImportPlatform } from './book_import';
 import type { ImportProgress } from './import_types';
 import { readBookHere } from './read_book';
 
@@ -32,6 +32,7 @@ function platformWith(files: Record<string, Uint8Array>): ImportPlatform {
     },
     readBook: readBookHere,
     decodeImageWidth: async () => 32,
+    nextFrame: (draw) => draw(),
   };
 }
 
@@ -73,7 +74,7 @@ describe('book import', () => {
     const progress: ImportProgress[] = [];
     const outcome = await createBookImporter(repo, platformWith({ '/intake/tales.epub': threeChapters }))(
       '/intake/tales.epub',
-      (p) => progress.push(p),
+      { ...silentImport, onProgress: (p) => progress.push(p) },
     );
     const id = await calculateFileHash(threeChapters);
     expect(outcome.kind).toBe('imported');
@@ -100,7 +101,7 @@ describe('book import', () => {
       ],
     });
     const repo = await openRepo();
-    await createBookImporter(repo, platformWith({ '/linked.epub': linked }))('/linked.epub', () => {});
+    await createBookImporter(repo, platformWith({ '/linked.epub': linked }))('/linked.epub', silentImport);
     const id = await calculateFileHash(linked);
     const rows = await repo.getContentsBook(id, 0);
     expect(rows.map(contentItemOf).filter((item) => item.links).map(({ text, links }) => [text, links])).toEqual([
@@ -114,9 +115,9 @@ describe('book import', () => {
   it('refuses the same file a second time, under any name, and writes nothing', async () => {
     const repo = await openRepo();
     const importBook = createBookImporter(repo, platformWith({ '/a.epub': threeChapters, '/copy.epub': threeChapters }));
-    await importBook('/a.epub', () => {});
+    await importBook('/a.epub', silentImport);
     const before = await repo.getBooks();
-    expect(await importBook('/copy.epub', () => {})).toEqual({ kind: 'duplicate' });
+    expect(await importBook('/copy.epub', silentImport)).toEqual({ kind: 'duplicate' });
     expect(await repo.getBooks()).toEqual(before);
   });
 
@@ -147,17 +148,17 @@ describe('book import', () => {
   ])('refuses %s with its message and leaves no trace', async (_name, bytes, errorClass, message) => {
     const repo = await openRepo();
     const epub = bytes();
-    const run = createBookImporter(repo, platformWith({ '/bad.epub': epub }))('/bad.epub', () => {});
+    const run = createBookImporter(repo, platformWith({ '/bad.epub': epub }))('/bad.epub', silentImport);
     await expect(run).rejects.toBeInstanceOf(errorClass);
     expect(describeImportError(await run.catch((error: unknown) => error))).toBe(message);
     await expectNoTrace(repo, await calculateFileHash(epub));
   });
 
-  it('rolls back the whole book when a chapter fails after others were stored', async () => {
+  it('removes the whole book when a chapter fails after others were stored', async () => {
     const repo = await openRepo();
     const broken = withBrokenEntry(threeChapters, 'OEBPS/three.xhtml');
     const progress: ImportProgress[] = [];
-    const run = createBookImporter(repo, platformWith({ '/broken.epub': broken }))('/broken.epub', (p) => progress.push(p));
+    const run = createBookImporter(repo, platformWith({ '/broken.epub': broken }))('/broken.epub', { ...silentImport, onProgress: (p) => progress.push(p) });
     await expect(run).rejects.toThrow(/cannot be inflated/);
     expect(progress.at(-1)).toEqual({ done: 2, total: 3 });
     await expectNoTrace(repo, await calculateFileHash(broken));
@@ -167,19 +168,68 @@ describe('book import', () => {
     const repo = await openRepo();
     const id = await calculateFileHash(threeChapters);
     let calls = 0;
-    const failing: ImportRepository = {
-      getBooks: () => repo.getBooks(),
-      transaction: (fn) => repo.transaction((txn) => fn(Object.assign(Object.create(txn) as LocalDBRepo, {
-        insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
-          if (++calls === 2) throw new Error('disk full');
-          return txn.insertContentsBook(...args);
-        },
-      }))),
-    };
+    const failing = Object.assign(Object.create(repo) as LocalDBRepo, {
+      insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
+        if (++calls === 2) throw new Error('disk full');
+        return repo.insertContentsBook(...args);
+      },
+    });
     const files = platformWith({ '/tales.epub': threeChapters });
-    await expect(createBookImporter(failing, files)('/tales.epub', () => {})).rejects.toThrow('disk full');
+    await expect(createBookImporter(failing, files)('/tales.epub', silentImport)).rejects.toThrow('disk full');
     await expectNoTrace(repo, id);
-    expect((await createBookImporter(repo, files)('/tales.epub', () => {})).kind).toBe('imported');
+    expect((await createBookImporter(repo, files)('/tales.epub', silentImport)).kind).toBe('imported');
+  });
+
+  it('imports anew a book that a failed import could not remove, rather than calling it a duplicate', async () => {
+    const repo = await openRepo();
+    const files = platformWith({ '/tales.epub': threeChapters });
+    // Storage so full that even the removal is refused.
+    const full = Object.assign(Object.create(repo) as LocalDBRepo, {
+      insertContentsBook: async () => Promise.reject(new Error('database or disk is full')),
+      removeBook: async () => Promise.reject(new Error('database or disk is full')),
+    });
+    const importBook = createBookImporter(full, files);
+    await expect(importBook('/tales.epub', silentImport)).rejects.toThrow('full');
+    expect(await repo.getBooks()).toHaveLength(1);
+    Object.assign(full, { insertContentsBook: repo.insertContentsBook.bind(repo), removeBook: repo.removeBook.bind(repo) });
+    expect((await importBook('/tales.epub', silentImport)).kind).toBe('imported');
+    expect(await repo.getBooks()).toMatchObject([{ max_position: 9 }]);
+  });
+
+  it('lists the book, readable, once its first chapter is stored, and marks it whole only at the end', async () => {
+    const repo = await openRepo();
+    const listings: Array<Promise<Array<{ max_position: number; navigation: string }>>> = [];
+    await createBookImporter(repo, platformWith({ '/tales.epub': threeChapters }))('/tales.epub', {
+      ...silentImport,
+      onListed: () => void listings.push(repo.getBooks().then((books) => books.map(({ max_position, navigation }) => ({ max_position, navigation })))),
+    });
+    expect(await Promise.all(listings)).toEqual([[{ max_position: 4, navigation: '' }]]);
+    expect(await repo.getBooks()).toMatchObject([{ max_position: 9, navigation: '["One##0##0","Two##0##4","Three##0##7"]' }]);
+  });
+
+  it('removes, at the next start, a book whose import was cut short, and imports the same file again', async () => {
+    const sqlite = createNodeSqliteFactory();
+    const first = new LocalDBRepo(sqlite, noAsset);
+    await first.initialize();
+    // The reading stops for good after the first chapter, as when the app is closed mid-import.
+    const cutShort: ImportPlatform = {
+      ...platformWith({ '/tales.epub': threeChapters }),
+      readBook: async function* (bytes) {
+        let chapters = 0;
+        for await (const part of readBookHere(bytes)) {
+          if (part.kind === 'chapter' && chapters++ === 1) await new Promise(() => undefined);
+          yield part;
+        }
+      },
+    };
+    await new Promise<void>((resolve) => void createBookImporter(first, cutShort)('/tales.epub', { ...silentImport, onListed: resolve }));
+    expect(await first.getBooks()).toHaveLength(1);
+    await first.close();
+
+    const next = new LocalDBRepo(sqlite, noAsset);
+    await next.initialize();
+    await expectNoTrace(next, await calculateFileHash(threeChapters));
+    expect((await createBookImporter(next, platformWith({ '/tales.epub': threeChapters }))('/tales.epub', silentImport)).kind).toBe('imported');
   });
 
   it('imports a book without a table of contents in spine order, listing its chapters by their first headings', async () => {
@@ -195,7 +245,7 @@ describe('book import', () => {
       'b.xhtml': xhtml('<h1>The First Tale</h1><p>Once.</p>'),
       'c.xhtml': xhtml('<p>Epigraph.</p><h2>The Second Tale</h2><p>Twice.</p>'),
     });
-    const outcome = await createBookImporter(repo, platformWith({ '/plain.epub': epub }))('/plain.epub', () => {});
+    const outcome = await createBookImporter(repo, platformWith({ '/plain.epub': epub }))('/plain.epub', silentImport);
     expect(outcome.kind).toBe('imported');
     const [book] = await repo.getBooks();
     expect(await everyItem(repo, book.id, book.max_position)).toEqual([
@@ -210,7 +260,7 @@ describe('book import', () => {
 async function importFixture(name: string) {
   const repo = await openRepo();
   const bytes = new Uint8Array(readFileSync(new URL(name, fixtures)));
-  const outcome = await createBookImporter(repo, platformWith({ [`/${name}`]: bytes }))(`/${name}`, () => {});
+  const outcome = await createBookImporter(repo, platformWith({ [`/${name}`]: bytes }))(`/${name}`, silentImport);
   expect(outcome.kind).toBe('imported');
   const [book] = await repo.getBooks();
   const items = (await everyItem(repo, book.id, book.max_position)).map((item) => {

@@ -7,29 +7,30 @@ import { chooseCover, type ImageWidthDecoder } from './book_cover';
 import { placeLinks, type ChapterLinkTarget } from './book_links';
 import { encodeNavigation, headingEntries, placeEntries, type ChapterPlace, type NavigationEntry } from './book_navigation';
 import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_parts';
-import type { BookImporter, ImportProgress } from './import_types';
+import type { BookImporter, ImportListener, ImportProgress } from './import_types';
 import { readBookInWorker } from './worker_book_reader';
 
-/** The database operations of one import, all inside its transaction. */
-export type ImportWrites = Pick<LocalDBRepo, 'getBook' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'updateBook'>;
+/** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
+export type ImportRepository = Pick<
+  LocalDBRepo,
+  'getBook' | 'getBooks' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'removeBook' | 'deleteImages'
+>;
 
-/** The database as an import uses it: one transaction for the whole book, then the library. */
-export interface ImportRepository {
-  transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
-  getBooks: LocalDBRepo['getBooks'];
-}
-
-/** Where an import reads files, reads books and decodes pictures. */
+/** Where an import reads files, reads books, decodes pictures, and waits for the next frame to draw. */
 export interface ImportPlatform {
   readonly readFile: (path: string) => Promise<Uint8Array>;
   readonly readBook: BookReader;
   readonly decodeImageWidth: ImageWidthDecoder;
+  readonly nextFrame: (draw: () => void) => void;
 }
 
-/** The browser's workers and image decoder, reading the picked file through `readFile`. */
+/** The browser's workers, image decoder and frames, reading the picked file through `readFile`. */
 export function browserImportPlatform(readFile: ImportPlatform['readFile']): ImportPlatform {
-  return { readFile, readBook: readBookInWorker, decodeImageWidth };
+  return { readFile, readBook: readBookInWorker, decodeImageWidth, nextFrame: (draw) => requestAnimationFrame(draw) };
 }
+
+/** An import that tells nothing while it runs, for tools and tests. */
+export const silentImport: ImportListener = { onListed: () => undefined, onProgress: () => undefined };
 
 /** Writes the parts of one book as they come, and where each chapter began. */
 class BookWriter {
@@ -41,13 +42,16 @@ class BookWriter {
   // Links may lead to chapters still to come, so they are stored once every chapter is placed.
   private readonly links: Array<{ start: number; links: readonly ChapterLinkTarget[] }> = [];
   private itemCount = 0;
+  private listed = false;
   private row: Promise<void> | undefined;
+  /** Whether the book's row and content table were made, so that a failure has something to remove. */
+  rowStored = false;
 
   constructor(
-    private readonly repo: ImportWrites,
+    private readonly repo: ImportRepository,
     private readonly id: string,
     private readonly decodeWidth: ImageWidthDecoder,
-    private readonly onProgress: (progress: ImportProgress) => void,
+    private readonly report: ImportReport,
   ) {}
 
   async write(part: BookPart): Promise<void> {
@@ -65,7 +69,7 @@ class BookWriter {
     const navigation = encodeNavigation(placeEntries(entries, this.places, this.itemCount));
     const links = placeLinks(this.links, this.places);
     if (links.length > 0) await this.repo.setContentLinks(this.id, links);
-    await this.repo.updateBook(this.id, 0, { maxPosition: this.itemCount, navigation });
+    await this.repo.setBookContents(this.id, { maxPosition: this.itemCount, navigation });
   }
 
   // The cover decodes while the pictures are stored: the row is needed only by the first chapter.
@@ -74,7 +78,10 @@ class BookWriter {
     this.entries = header.entries;
     this.chapterCount = header.chapterCount;
     const cover = chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
-    this.row = cover.then((bytes) => this.repo.insertBook(this.id, header.title, header.authors, bytes));
+    this.row = cover.then(async (bytes) => {
+      await this.repo.insertBook(this.id, header.title, header.authors, bytes);
+      this.rowStored = true;
+    });
     // Awaited before the first chapter; should the import fail sooner, its own error is the one to tell.
     this.row.catch(() => undefined);
   }
@@ -93,22 +100,83 @@ class BookWriter {
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
     this.places.set(contentFileName, { start: this.itemCount, anchors });
     this.itemCount += items.length;
-    this.onProgress({ done: ++this.chaptersDone, total: this.chapterCount });
+    this.chaptersDone++;
+    if (items.length > 0) await this.repo.setBookContents(this.id, { maxPosition: this.itemCount });
+    // The book can be read from its first stored item on: the library lists it then.
+    if (items.length > 0 && !this.listed) {
+      this.listed = true;
+      this.report.listed();
+    }
+    this.report.progress({ done: this.chaptersDone, total: this.chapterCount });
   }
 }
 
-/** The import of EPUB files into the library: a book is stored whole, in one transaction, or not at all. */
+/** What an import tells as it goes: when the book is first listed, and how far it has come. */
+interface ImportReport {
+  listed(): void;
+  progress(progress: ImportProgress): void;
+}
+
+/** Hands on the latest progress at most once a frame, and nothing once stopped. */
+class FrameProgress {
+  private latest: ImportProgress | null = null;
+  private stopped = false;
+
+  constructor(
+    private readonly nextFrame: ImportPlatform['nextFrame'],
+    private readonly onProgress: (progress: ImportProgress) => void,
+  ) {}
+
+  report(progress: ImportProgress): void {
+    const waiting = this.latest !== null;
+    this.latest = progress;
+    if (waiting) return;
+    this.nextFrame(() => {
+      const latest = this.latest;
+      this.latest = null;
+      if (latest && !this.stopped) this.onProgress(latest);
+    });
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/**
+ * The import of EPUB files into the library. The book is listed, and can be read, once its first
+ * chapter is stored; a failed import removes what it stored, and one cut short is removed at the next start.
+ */
 export function createBookImporter(repository: ImportRepository, platform: ImportPlatform): BookImporter {
-  return async (path, onProgress) => {
+  const running = new Set<string>();
+  return async (path, { onListed, onProgress }) => {
     const bytes = await platform.readFile(path);
     const id = await calculateFileHash(bytes);
-    const imported = await repository.transaction(async (repo) => {
-      if (Object.keys(await repo.getBook(id)).length > 0) return false;
-      const writer = new BookWriter(repo, id, platform.decodeImageWidth, onProgress);
+    const stored = await repository.getBook(id);
+    if (Object.keys(stored).length > 0) {
+      if (stored.navigation !== '' || running.has(id)) return { kind: 'duplicate' };
+      // What a failed import could not remove then (a full storage refuses even that) goes now.
+      await removeBook(repository, id);
+    }
+    running.add(id);
+    const progress = new FrameProgress(platform.nextFrame, onProgress);
+    const writer = new BookWriter(repository, id, platform.decodeImageWidth, { listed: onListed, progress: (p) => progress.report(p) });
+    try {
       for await (const part of platform.readBook(bytes)) await writer.write(part);
       await writer.finish();
-      return true;
-    });
-    return imported ? { kind: 'imported', books: await repository.getBooks() } : { kind: 'duplicate' };
+    } catch (error) {
+      // Should the removal fail too, the book stays unfinished until the next try or start; the import's own error is the one to tell.
+      if (writer.rowStored) await removeBook(repository, id).catch((undo: unknown) => log.warn(`import: unfinished book kept: ${String(undo)}`));
+      throw error;
+    } finally {
+      running.delete(id);
+      progress.stop();
+    }
+    return { kind: 'imported', books: await repository.getBooks() };
   };
+}
+
+async function removeBook(repository: ImportRepository, id: string): Promise<void> {
+  await repository.removeBook(id);
+  await repository.deleteImages(id);
 }

@@ -5,7 +5,7 @@ import type { SqliteDatabase, SqliteDatabaseFactory } from '../../platform/sqlit
 import { describeImportError } from '../epub/epub_errors';
 import { LocalDBRepo } from '../local_db/local_db_repo';
 import { calculateFileHash } from './file_hash';
-import { createBookImporter } from './book_import';
+import { createBookImporter, silentImport } from './book_import';
 import { readBookHere } from './read_book';
 
 const book = readFileSync(new URL('../../../test/fixtures/epub/gluejar-pg1342-pride-and-prejudice.epub', import.meta.url));
@@ -31,16 +31,16 @@ async function pageCount(database: SqliteDatabase): Promise<number> {
 
 it('tells a full database plainly, keeps nothing of the book, and imports it once there is room', async () => {
   const { repo, database } = await openCappableRepo();
-  const importBook = createBookImporter(repo, { readFile: async () => book, readBook: readBookHere, decodeImageWidth: async () => 32 });
+  const importBook = createBookImporter(repo, { readFile: async () => book, readBook: readBookHere, decodeImageWidth: async () => 32, nextFrame: (draw) => draw() });
   const pagesBefore = await pageCount(database());
   await database().execute(`PRAGMA max_page_count = ${pagesBefore + 20}`);
 
-  const failure = await importBook('/intake/pride.epub', () => {}).catch((error: unknown) => error);
+  const failure = await importBook('/intake/pride.epub', silentImport).catch((error: unknown) => error);
   expect(describeImportError(failure)).toBe('There is not enough free space on this device to add this book.');
   const id = await calculateFileHash(book);
   expect(await repo.getBooks()).toEqual([]);
   await expect(repo.getContentsBook(id, 0)).rejects.toThrow(/no such table/);
 
   await database().execute('PRAGMA max_page_count = 1073741823');
-  expect(await importBook('/intake/pride.epub', () => {})).toMatchObject({ kind: 'imported', books: [{ id }] });
+  expect(await importBook('/intake/pride.epub', silentImport)).toMatchObject({ kind: 'imported', books: [{ id }] });
 });

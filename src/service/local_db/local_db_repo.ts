@@ -141,6 +141,8 @@ export class LocalDBRepo {
     });
     // Made once, on the first start of a version that lists from it, whatever the schema version.
     await this.database.execute(listingIndex);
+    // An import cut short (the app closed, the tab reloaded) left a book that never became whole.
+    await this.removeUnfinishedBooks();
   }
 
   /** Closes the database for good, once the transaction under way has ended: the library moves to another tab. */
@@ -205,6 +207,26 @@ export class LocalDBRepo {
     if (options.navigation !== undefined) values.navigation = options.navigation;
     const count = await this.db.update('books', values, { where: 'id = ?', whereArgs: [id] });
     log.debug(`updateBook: ${count} ${position} ${options.maxPosition ?? null}`);
+  }
+
+  /**
+   * Records what an import has stored so far: the item count, and once every chapter is in, the chapter
+   * list, which marks the book whole. The reading position and the library's order stay as they are.
+   */
+  async setBookContents(id: string, contents: { maxPosition: number; navigation?: string }): Promise<void> {
+    const values: SqlRow = { max_position: contents.maxPosition };
+    if (contents.navigation !== undefined) values.navigation = contents.navigation;
+    await this.db.update('books', values, { where: 'id = ?', whereArgs: [id] });
+  }
+
+  /** Removes, whole, every book whose import did not finish: its row still has no chapter list. */
+  async removeUnfinishedBooks(): Promise<void> {
+    const rows = await this.db.query('books', { columns: ['id'], where: "navigation = ''" });
+    for (const { id } of rows) {
+      await this.removeBook(String(id));
+      await this.deleteImages(String(id));
+    }
+    if (rows.length > 0) log.info(`removeUnfinishedBooks: ${rows.length}`);
   }
 
   /** Deletes the book's row and its content table; its pictures go with deleteImages. */

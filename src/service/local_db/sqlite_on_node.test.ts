@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, it } from 'vitest';
-import { createBookImporter } from '../import/book_import';
+import { createBookImporter, silentImport } from '../import/book_import';
 import { readBookHere } from '../import/read_book';
 import { LocalDBRepo } from './local_db_repo';
 import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
@@ -18,10 +18,12 @@ it(`runs the app's database work on Node ${process.versions.node}, within the pr
     return repo;
   };
   const repo = await open();
-  const outcome = await createBookImporter(repo, { readFile: async () => book, readBook: readBookHere, decodeImageWidth: async () => 32 })(
-    '/intake/alice.epub',
-    () => {},
-  );
+  const outcome = await createBookImporter(repo, {
+    readFile: async () => book,
+    readBook: readBookHere,
+    decodeImageWidth: async () => 32,
+    nextFrame: (draw) => draw(),
+  })('/intake/alice.epub', silentImport);
   expect(outcome.kind).toBe('imported');
   const [stored] = await repo.getBooks();
   await repo.close();

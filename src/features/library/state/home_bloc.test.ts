@@ -31,7 +31,8 @@ function fakeLibrary(books: LibraryBook[]): LibraryRepository & { books: Library
 function summary(item: HomeState | HomeEffect): string {
   if (item.kind === 'importFailed') return `dialog:${item.error.message}`;
   if (item.kind === 'starting') return 'starting';
-  return `main loading=${item.isLoading} books=${item.myBooks.length} add=${item.showAddBooks}`;
+  const progress = item.importProgress ? ` progress=${item.importProgress.done}/${item.importProgress.total}` : '';
+  return `main loading=${item.isLoading} books=${item.myBooks.length} add=${item.showAddBooks}${progress}`;
 }
 
 /** The states and effects the bloc sends, in order. */
@@ -66,11 +67,12 @@ describe('HomeBloc', () => {
     expect(seenFull).toEqual(['main loading=false books=1 add=false']);
   });
 
-  it('imports a launch file and ends on the list as stored', async () => {
+  it('imports a launch file, lists the book while the rest of it is stored with the progress in view, and ends on the list as stored', async () => {
     const library = fakeLibrary([]);
-    const importBook: BookImporter = async (_path, onProgress) => {
-      onProgress({ done: 1, total: 1 });
+    const importBook: BookImporter = async (_path, { onListed, onProgress }) => {
       library.books.push(book('new'));
+      onListed();
+      onProgress({ done: 1, total: 2 });
       return { kind: 'imported', books: [] };
     };
     const bloc = new HomeBloc(library, importBook, releaseNothing);
@@ -79,7 +81,8 @@ describe('HomeBloc', () => {
     await settle();
     expect(seen).toEqual([
       'main loading=true books=0 add=true',
-      'main loading=true books=0 add=true',
+      'main loading=true books=0 add=true progress=1/2',
+      'main loading=false books=1 add=false progress=1/2',
       'main loading=false books=1 add=false',
     ]);
   });

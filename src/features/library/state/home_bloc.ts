@@ -95,7 +95,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     this.emitLibrary(emit, { isLoading: true, showAddBooks: true, importProgress: null });
     let outcome: ImportOutcome;
     try {
-      outcome = await this.importBook(event.path, (progress) => this.emitLibrary(emit, { importProgress: progress }));
+      outcome = await this.importBook(event.path, {
+        // Listed, the book can be opened while the rest of it is stored; the progress stays in view.
+        onListed: () => void this.listDuringImport(emit),
+        onProgress: (progress) => this.emitLibrary(emit, { importProgress: progress }),
+      });
     } catch (error) {
       log.debug(`HomeBloc: import failed: ${String(error)}`);
       this.emitLibrary(emit, { isLoading: false, importProgress: null });
@@ -111,6 +115,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       return;
     }
     this.showLibrary(emit, await this.repository.getLibraryBooks());
+  }
+
+  private async listDuringImport(emit: Emitter<HomeState>): Promise<void> {
+    const books = await this.repository.getLibraryBooks();
+    this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: false });
   }
 
   // The page is free again either way; a full storage is the user's to hear of, any other failure a fault.
