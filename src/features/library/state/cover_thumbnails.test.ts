@@ -42,6 +42,12 @@ describe('CoverThumbnails', () => {
     expect(covers.thumbnails.a).toEqual(small);
   });
 
+  it('still shows a thumbnail that a full storage will not keep', async () => {
+    const covers = store({ a: cover });
+    covers.putCoverThumbnail.mockRejectedValue(new Error('database or disk is full'));
+    expect(await new CoverThumbnails(covers, async () => new Blob([small])).address('a')).toBe('blob:1');
+  });
+
   it.each([
     ['no cover', {}, async () => new Blob([small])],
     ['a cover that cannot be decoded', { a: cover }, async () => Promise.reject(new Error('broken picture'))],

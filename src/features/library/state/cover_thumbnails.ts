@@ -51,7 +51,10 @@ export class CoverThumbnails {
       log.warn(`CoverThumbnails: the cover of ${id} cannot be decoded: ${String(error)}`);
       return null;
     }
-    await this.store.putCoverThumbnail(id, new Uint8Array(await thumbnail.arrayBuffer()));
+    // A thumbnail that cannot be kept (a full storage, a book removed meanwhile) is still shown, and made again next time.
+    await this.store
+      .putCoverThumbnail(id, new Uint8Array(await thumbnail.arrayBuffer()))
+      .catch((error: unknown) => log.warn(`CoverThumbnails: the thumbnail of ${id} is not kept: ${String(error)}`));
     return URL.createObjectURL(thumbnail);
   }
 }
