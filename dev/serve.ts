@@ -15,9 +15,12 @@ export function configuredModelService(): ModelService | undefined {
   return keyFile ? { keyFile } : undefined;
 }
 
-/** Serves the build in dist/ and the local cloud's configuration object on loopback. */
+/** Where the build goes and is served from: dist/, unless VERBARIUM_OUT_DIR names another folder. */
+export const outDir = process.env.VERBARIUM_OUT_DIR ?? distDir;
+
+/** Serves the build and the local cloud's configuration object on loopback. */
 export function serveApp(port: number, service: ModelService | undefined = configuredModelService()): Promise<Server> {
-  return startStaticServer(distDir, port, [remoteConfigRoute(cloudDir, service)]);
+  return startStaticServer(outDir, port, [remoteConfigRoute(cloudDir, service)]);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {

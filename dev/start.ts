@@ -3,7 +3,7 @@
 import { build } from 'vite';
 import { defaultTranslateBaseUrl } from '../src/config/default_translate_base_url';
 import { samplePartnerPort, startSamplePartner } from './sample_partner';
-import { configuredModelService, keyFileVariable, serveApp } from './serve';
+import { configuredModelService, keyFileVariable, outDir, serveApp } from './serve';
 import { configuredTranslateBaseUrl } from './translate_base_url';
 import { sampleTranslations, startTranslationPeer } from './translation_peer';
 import type { ModelService } from './local_cloud_route';
@@ -41,7 +41,7 @@ async function startSampleChat(): Promise<ModelService | undefined> {
 
 if (!configuredTranslateBaseUrl()) await startSampleTranslations();
 const service = configuredModelService() ?? (process.env.VITE_VERTEX_HOST_TEMPLATE ? undefined : await startSampleChat());
-await build({ logLevel: 'warn' });
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const port = Number(process.env.PORT ?? 4173);
 await serveApp(port, service);
 console.log(`Verbarium is served on http://127.0.0.1:${port}/`);

@@ -11,3 +11,6 @@ export const speechPort = base + 3;
 export const contractApiPort = base + 4;
 export const contractSpeechPort = base + 5;
 export const benchSpeechPort = base + 6;
+/** The app and the sample chat partner of the browser test that runs `npm start` afresh. */
+export const freshStartPort = base + 7;
+export const freshStartModelPort = base + 8;
