@@ -46,7 +46,8 @@ function wordsWithBreaks(text: string): { words: string[]; breakBefore: boolean[
   const words: string[] = [];
   const breakBefore: boolean[] = [];
   let pendingBreak = true;
-  for (const token of text.split(/([\s\uE000]+)/u)) {
+  // A quotation closed with no space before the next sentence ("you?\"She") is two words, as the app cuts it.
+  for (const token of text.replace(/([.!?]["”’])(?=\p{Lu})/gu, '$1 ').split(/([\s\uE000]+)/u)) {
     if (/^[\s\uE000]*$/u.test(token)) {
       if (token.includes(blockBreak)) pendingBreak = true;
       continue;
