@@ -30,7 +30,8 @@ class KeptFileStore extends MemoryFileStore {
   }
 }
 
-async function importFixtures(repo: LocalDBRepo): Promise<BookRow[]> {
+/** Imports the fixture books with the app's own import; the newest first. */
+export async function importFixtures(repo: LocalDBRepo, names: readonly string[] = fixtures): Promise<BookRow[]> {
   // Node decodes no pictures: each cover is chosen among the book's pictures.
   const importBook = createBookImporter(repo, {
     readFile: async (path) => new Uint8Array(await readFile(path)),
@@ -38,7 +39,7 @@ async function importFixtures(repo: LocalDBRepo): Promise<BookRow[]> {
     decodeImageWidth: () => Promise.reject(new Error('no image decoder in Node')),
     nextFrame: (draw) => draw(),
   });
-  for (const name of fixtures) await importBook(fixture(name), silentImport);
+  for (const name of names) await importBook(fixture(name), silentImport);
   return repo.getBooks();
 }
 
@@ -51,20 +52,27 @@ async function copyBook(repo: LocalDBRepo, source: BookRow, index: number): Prom
   await repo.updateBook(id, 0, { maxPosition: items.length, navigation: '[]' });
 }
 
-/** The bytes of a library database holding this many books. */
-export async function seededLibrary(count: number): Promise<Uint8Array> {
+/** The bytes of a library database that `fill` wrote with the app's own repository. */
+export async function databaseImage(fill: (repo: LocalDBRepo) => Promise<void>): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const files = new KeptFileStore(sqlite3);
   const repo = new LocalDBRepo(new ChannelDatabaseFactory(new InProcessChannel(async () => new SqliteEngine(sqlite3, files))), () =>
     Promise.reject(new Error('no packaged database')),
   );
   await repo.initialize();
-  const sources = await importFixtures(repo);
-  for (let index = 0; index < count; index++) await copyBook(repo, sources[index % sources.length], index);
-  for (const source of sources) {
-    await repo.removeBook(source.id);
-    await repo.deleteImages(source.id);
-  }
+  await fill(repo);
   await repo.close();
   return files.image;
+}
+
+/** The bytes of a library database holding this many books. */
+export function seededLibrary(count: number): Promise<Uint8Array> {
+  return databaseImage(async (repo) => {
+    const sources = await importFixtures(repo);
+    for (let index = 0; index < count; index++) await copyBook(repo, sources[index % sources.length], index);
+    for (const source of sources) {
+      await repo.removeBook(source.id);
+      await repo.deleteImages(source.id);
+    }
+  });
 }

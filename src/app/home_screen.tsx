@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useBlocEffect, useBlocState } from '../platform/bloc/hooks';
 import type { LocalDBRepo } from '../service/local_db/local_db_repo';
 import type { FilePicker } from '../platform/files/file_picker';
@@ -21,6 +21,7 @@ import { HomeMyBooksWidget } from '../features/library/view/home_my_books_widget
 import { WordsCubit } from '../features/words/state/words_cubit';
 import { ExportCubit } from '../features/words/state/export_cubit';
 import { WordsTab } from '../features/words/view/words_tab';
+import { useShownAgain } from '../features/words/view/use_shown_again';
 import type { WordsServices } from '../features/words/view/words_services';
 import './home_screen.css';
 
@@ -101,8 +102,17 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
   const words = useWordsCubits(services);
   const wordsState = useBlocState(words.words);
   const [selectedTab, setSelectedTab] = useState(0);
+  const [wordsOpened, setWordsOpened] = useState(false);
   const state = useBlocState(bloc);
   const library = state.kind === 'library' ? state : null;
+  // The saved words are read once the library shows, so that start-up does not wait for them and the tab opens at once;
+  // and again each time the home screen comes back, as a book may have saved more.
+  const readWords = useCallback(() => void words.words.refresh(), [words]);
+  const libraryShown = library !== null;
+  useEffect(() => {
+    if (libraryShown) readWords();
+  }, [libraryShown, readWords]);
+  useShownAgain(readWords);
 
   useBlocEffect(bloc, (effect) => void showHomeErrorDialog(effect.error.message));
   useEffect(() => {
@@ -111,7 +121,7 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
 
   const selectTab = (index: number) => {
     setSelectedTab(index);
-    if (index === wordsTab) void words.words.refresh();
+    if (index === wordsTab) setWordsOpened(true);
     if (index === chatTab) prefetchChat();
     bloc.add(new HomeChangePageEvent(index));
   };
@@ -133,7 +143,7 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
               {selectedTab === chatTab && <ChatHomeScreen cubit={services.chatHome} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== wordsTab} aria-label="Words">
-              <WordsTab cubit={words.words} exporter={words.exporter} />
+              {wordsOpened && <WordsTab cubit={words.words} exporter={words.exporter} />}
             </section>
           </>
         )}

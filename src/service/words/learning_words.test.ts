@@ -26,4 +26,9 @@ describe('LearningWords', () => {
     expect(words.afterLookup('Cat')).toBe(words);
     expect(words.afterLookup('1984')).toBe(words);
   });
+
+  it('tells which words of an item to mark, by their index', () => {
+    expect(words.markedWords('He ran from the mice, running.'.split(' '))).toBe('1,4,5');
+    expect(LearningWords.none().markedWords(['He', 'ran.'])).toBe('');
+  });
 });

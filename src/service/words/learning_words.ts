@@ -24,6 +24,8 @@ export class LearningWords {
     // Known or ignored: a new lookup leaves them unmarked.
     private readonly settled: ReadonlySet<string>,
     private readonly cache: LemmaCache,
+    // Looked up since the reader opened: a small set beside the saved ones, so a lookup copies no more than it.
+    private readonly added: ReadonlySet<string> = new Set(),
   ) {}
 
   static of({ learning, settled }: LemmasByStatus, lemmatize: Lemmatize): LearningWords {
@@ -35,21 +37,27 @@ export class LearningWords {
     return LearningWords.of({ learning: [], settled: [] }, () => '');
   }
 
-  get size(): number {
-    return this.learning.size;
-  }
-
   /** Whether a word as it stands in the text, punctuation and all, is being learned. */
   isLearning(token: string): boolean {
-    if (this.learning.size === 0) return false;
+    if (this.learning.size === 0 && this.added.size === 0) return false;
     const lemma = this.cache.lemmaOf(token);
-    return lemma !== '' && this.learning.has(lemma);
+    return lemma !== '' && (this.learning.has(lemma) || this.added.has(lemma));
+  }
+
+  /** The indexes of the words that are being learned, joined by commas. */
+  markedWords(words: readonly string[]): string {
+    if (this.learning.size === 0 && this.added.size === 0) return '';
+    const marked: number[] = [];
+    words.forEach((word, index) => {
+      if (this.isLearning(word)) marked.push(index);
+    });
+    return marked.join(',');
   }
 
   /** The set once the word has been looked up and saved: a new word is being learned; a settled one stays as it was. */
   afterLookup(token: string): LearningWords {
     const lemma = this.cache.lemmaOf(token);
-    if (lemma === '' || this.learning.has(lemma) || this.settled.has(lemma)) return this;
-    return new LearningWords(new Set([...this.learning, lemma]), this.settled, this.cache);
+    if (lemma === '' || this.isLearning(token) || this.settled.has(lemma)) return this;
+    return new LearningWords(this.learning, this.settled, this.cache, new Set([...this.added, lemma]));
   }
 }

@@ -129,6 +129,7 @@ describe('VocabularyStore review', () => {
     const graded = new ReviewScheduler().grade(first.card, 'good', clock);
     await words.saveCard(first.wordId, graded);
     expect((await words.nextDue(clock))!.word).toBe('beta');
+    expect(await words.nextDue(clock, (await words.nextDue(clock))!.wordId)).toBeUndefined();
     expect(await words.dueCount(clock)).toBe(1);
     expect(graded.due).toBeGreaterThan(clock);
     // Putting the card back as it was is how a grade is undone.

@@ -120,13 +120,13 @@ export class VocabularyStore {
     return Number(row.n);
   }
 
-  /** The word being learned that is due first, if one is due by the time given, with its newest context. */
-  async nextDue(until: number): Promise<DueCard | undefined> {
+  /** The word being learned that is due first, if one is due by the time given, with its newest context; one word may be left out. */
+  async nextDue(until: number, excludedId = 0): Promise<DueCard | undefined> {
     const [row] = await this.db().rawQuery(
       `SELECT w.*, c.form, c.sentence, c.sentence_translation
-       FROM (SELECT * FROM words WHERE status = 'learning' AND due <= ? ORDER BY due, id LIMIT 1) w
+       FROM (SELECT * FROM words WHERE status = 'learning' AND due <= ? AND id <> ? ORDER BY due, id LIMIT 1) w
        LEFT JOIN word_contexts c ON c.id = ${newestContext}`,
-      [until],
+      [until, excludedId],
     );
     return row ? toDueCard(row) : undefined;
   }

@@ -1,12 +1,13 @@
 /** The schema version that first holds the saved words. */
 export const wordsSchemaVersion = 2;
 
-// A word is kept once per base form; its review state sits in the same row.
+// A word is kept once per base form; its review state sits in the same row. Each index is one more page
+// that every saved lookup writes, so there are only those the lists and the review need.
 // search_text is the word, its base form and its translation in lowercase, for search as you type.
 /** The tables of saved words, their contexts and their review state; each can run again harmlessly. */
 export const wordsSchemaStatements = [
   `CREATE TABLE IF NOT EXISTS words (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id INTEGER PRIMARY KEY,
     lemma TEXT NOT NULL UNIQUE,
     word TEXT NOT NULL,
     translation TEXT NOT NULL,
@@ -30,7 +31,7 @@ export const wordsSchemaStatements = [
   'CREATE INDEX IF NOT EXISTS words_updated_index ON words (updated)',
   'CREATE INDEX IF NOT EXISTS words_due_index ON words (status, due)',
   `CREATE TABLE IF NOT EXISTS word_contexts (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    id INTEGER PRIMARY KEY,
     word_id INTEGER NOT NULL,
     form TEXT NOT NULL,
     sentence TEXT NOT NULL,
@@ -42,5 +43,4 @@ export const wordsSchemaStatements = [
   )`,
   'CREATE INDEX IF NOT EXISTS word_contexts_word_index ON word_contexts (word_id, date_time)',
   'CREATE INDEX IF NOT EXISTS word_contexts_sentence_index ON word_contexts (sentence)',
-  'CREATE INDEX IF NOT EXISTS word_contexts_book_index ON word_contexts (book_id, word_id)',
 ];

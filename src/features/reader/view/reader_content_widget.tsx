@@ -1,5 +1,4 @@
 import { Fragment, memo, useRef, type CSSProperties, type MouseEvent } from 'react';
-import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem } from '../state/reader_state';
 import type { ItemTextStyle } from './reader_text_styles';
 import { useMeasureOnce } from './use_measure_once';
@@ -12,8 +11,8 @@ export interface ReaderContentWidgetProps {
   readonly textStyle: ItemTextStyle;
   /** Highlighted wherever it occurs in the item; nothing highlights no word. */
   readonly selectedWord?: string;
-  /** The saved words being learned, which are marked. */
-  readonly learning?: LearningWords;
+  /** The indexes of the words being learned, joined by commas: an unchanged marking leaves the item as it was drawn. */
+  readonly markedWords?: string;
   /** Being read aloud: highlighted as a tapped item is. */
   readonly reading?: boolean;
   /** Receives the laid-out height, once. */
@@ -35,8 +34,8 @@ function paragraphStyle(style: ItemTextStyle): CSSProperties {
   } as CSSProperties;
 }
 
-// A listing keeps its white space as written; prose words are one space apart.
-function wordsAndGaps(item: ContentItem): { words: string[]; gaps: string[] } {
+/** The item's words and the white space after each: a listing keeps its own, prose words are one space apart. */
+export function wordsAndGaps(item: ContentItem): { words: string[]; gaps: string[] } {
   if (item.type !== 'pre') {
     const words = item.text.split(' ');
     return { words, gaps: words.map(() => ' ') };
@@ -50,9 +49,10 @@ function wordClass(highlighted: boolean, learning: boolean, linked: boolean): st
 }
 
 /** A paragraph of separately tappable words; a tapped word is reported, to be highlighted and read aloud. */
-export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, learning, reading, onHeight, onWordTap, onLinkTap }: ReaderContentWidgetProps) {
+export const ReaderContentWidget = memo(function ReaderContentWidget({ item, textStyle, selectedWord, markedWords = '', reading, onHeight, onWordTap, onLinkTap }: ReaderContentWidgetProps) {
   const view = useRef<HTMLDivElement>(null);
   useMeasureOnce(view, onHeight);
+  const marked = new Set(markedWords.split(',').filter(Boolean).map(Number));
   const { words, gaps } = wordsAndGaps(item);
   const preformatted = item.type === 'pre';
   const { linked, markersAfter } = wordLinks(words, gaps, item.links);
@@ -80,7 +80,7 @@ export const ReaderContentWidget = memo(function ReaderContentWidget({ item, tex
         {!preformatted && <span className="reader-indent">{firstLineIndent}</span>}
         {words.map((word, index) => (
           <Fragment key={index}>
-            <span className={wordClass(word === selectedWord, learning?.isLearning(word) ?? false, linked.has(index))} data-word={index}>
+            <span className={wordClass(word === selectedWord, marked.has(index), linked.has(index))} data-word={index}>
               {word}
             </span>
             {markersAfter.get(index)?.map((link, n) => (

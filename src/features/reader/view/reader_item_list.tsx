@@ -3,7 +3,7 @@ import type { LearningWords } from '../../../service/words/learning_words';
 import type { ContentItem, ImageMap, WordSelection } from '../state/reader_state';
 import type { ReaderPageState } from './reader_page_state';
 import { itemTextStyles, styleOfType, type ItemTextStyles } from './reader_text_styles';
-import { ReaderContentWidget } from './reader_content_widget';
+import { ReaderContentWidget, wordsAndGaps } from './reader_content_widget';
 import { ReaderImgContentWidget } from './reader_img_content_widget';
 import './reader_item_list.css';
 
@@ -57,7 +57,7 @@ const ListItem = memo(function ListItem({ page, index, item, bytes, styles, sele
       item={item}
       textStyle={styleOfType(styles, item.type)}
       selectedWord={selectedWord}
-      learning={learning}
+      markedWords={learning.markedWords(wordsAndGaps(item).words)}
       reading={reading}
       onHeight={onTextHeight}
       onWordTap={onWordTap}

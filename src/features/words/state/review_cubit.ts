@@ -32,11 +32,20 @@ interface Graded {
 
 const noGrades: GradeCounts = { again: 0, hard: 0, good: 0, easy: 0 };
 
-/** Takes the due cards one at a time, grades them with the scheduler, and undoes the last grade. */
+function earlier(a: DueCard | undefined, b: DueCard | undefined): DueCard | undefined {
+  if (!a || !b) return a ?? b;
+  return b.card.due < a.card.due ? b : a;
+}
+
+/**
+ * Takes the due cards one at a time, grades them with the scheduler, and undoes the last grade.
+ * The card after the one shown is read ahead, so a grade shows the next card without waiting for the database.
+ */
 export class ReviewCubit extends Cubit<ReviewState> {
   private counts: GradeCounts = noGrades;
   private last: Graded | null = null;
   private knownOffer: KnownOffer | null = null;
+  private upcoming: Promise<DueCard | undefined> = Promise.resolve(undefined);
 
   constructor(
     private readonly store: VocabularyStore,
@@ -47,7 +56,7 @@ export class ReviewCubit extends Cubit<ReviewState> {
   }
 
   async start(): Promise<void> {
-    await this.showNext();
+    this.show(await this.store.nextDue(this.horizon()));
   }
 
   reveal(): void {
@@ -57,13 +66,15 @@ export class ReviewCubit extends Cubit<ReviewState> {
   async grade(grade: ReviewGrade): Promise<void> {
     const state = this.state;
     if (state.kind !== 'card' || state.side !== 'back') return;
-    const next = this.scheduler.grade(state.card.card, grade, this.now());
-    this.emit({ kind: 'loading' });
-    await this.store.saveCard(state.card.wordId, next);
+    const card = this.scheduler.grade(state.card.card, grade, this.now());
+    const graded = { ...state.card, card };
     this.last = { before: state.card, grade };
     this.counts = { ...this.counts, [grade]: this.counts[grade] + 1 };
-    this.knownOffer = mayBeKnown(next) ? { wordId: state.card.wordId, word: state.card.word } : null;
-    await this.showNext();
+    this.knownOffer = mayBeKnown(card) ? { wordId: graded.wordId, word: graded.word } : null;
+    const upcoming = await this.upcoming;
+    // The graded card comes back first when it is due again sooner than the one read ahead.
+    this.show(earlier(upcoming, card.due <= this.horizon() ? graded : undefined));
+    await this.store.saveCard(graded.wordId, card);
   }
 
   /** Puts the last graded card back as it was and shows it again. */
@@ -73,21 +84,32 @@ export class ReviewCubit extends Cubit<ReviewState> {
     this.last = null;
     this.knownOffer = null;
     this.counts = { ...this.counts, [last.grade]: this.counts[last.grade] - 1 };
+    this.show(last.before);
     await this.store.saveCard(last.before.wordId, last.before.card);
-    this.emit({ kind: 'card', card: last.before, side: 'front', ...this.session() });
   }
 
   async markKnown(): Promise<void> {
     const offer = this.knownOffer;
     if (!offer) return;
     this.knownOffer = null;
-    await this.store.setStatus(offer.wordId, 'known');
     if (this.state.kind !== 'loading') this.emit({ ...this.state, knownOffer: null });
+    await this.store.setStatus(offer.wordId, 'known');
+    // The word read ahead may be the one now known.
+    if (this.state.kind === 'card') this.readAhead(this.state.card.wordId);
   }
 
-  private async showNext(): Promise<void> {
-    const card = await this.store.nextDue(this.now() + learnAheadMs);
+  private show(card: DueCard | undefined): void {
     this.emit(card ? { kind: 'card', card, side: 'front', ...this.session() } : { kind: 'summary', ...this.session() });
+    if (card) this.readAhead(card.wordId);
+  }
+
+  // Sent after any write still to come for the card shown, on the one connection that runs them in order.
+  private readAhead(shownId: number): void {
+    queueMicrotask(() => (this.upcoming = this.store.nextDue(this.horizon(), shownId)));
+  }
+
+  private horizon(): number {
+    return this.now() + learnAheadMs;
   }
 
   private session(): SessionFields {

@@ -4,9 +4,9 @@ import type { WordBook, WordFilter, WordSummary } from '../../../service/words/w
 import { endOfDay } from './review_day';
 
 /** How many words a page of the list holds. */
-export const wordsPageSize = 50;
+export const wordsPageSize = 30;
 
-/** The Words screen: the saved words that pass the filter, and the cards due today. */
+/** The Words screen: the saved words that pass the filter, and the cards due today, which the tab shows. */
 export type WordsState =
   | { readonly kind: 'loading' }
   | {
@@ -15,6 +15,7 @@ export type WordsState =
       readonly words: readonly WordSummary[];
       /** Whether a further page may hold more words. */
       readonly hasMore: boolean;
+      /** The books of the filter; read after the list, so the list does not wait for them. */
       readonly books: readonly WordBook[];
       readonly dueToday: number;
       /** Whether any word is saved at all, whatever the filter. */
@@ -37,14 +38,16 @@ export class WordsCubit extends Cubit<WordsState> {
   async refresh(): Promise<void> {
     const request = ++this.request;
     const filter = this.filter;
-    const [words, books, dueToday, anyWord] = await Promise.all([
+    const [words, dueToday, anyWord] = await Promise.all([
       this.store.list(filter, wordsPageSize),
-      this.store.books(),
       this.store.dueCount(endOfDay(this.now())),
       this.store.list({}, 1),
     ]);
     if (request !== this.request) return;
+    const books = this.state.kind === 'ready' ? this.state.books : [];
     this.emit({ kind: 'ready', filter, words, hasMore: words.length === wordsPageSize, books, dueToday, anySaved: anyWord.length > 0 });
+    const current = await this.store.books();
+    if (this.state.kind === 'ready') this.emit({ ...this.state, books: current });
   }
 
   /** Narrows the list, as the search is typed or a filter is picked; the counts stay as they were. */

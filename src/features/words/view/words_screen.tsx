@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { wordStatuses, type WordStatus, type WordSummary } from '../../../service/words/word_types';
 import type { WordsCubit } from '../state/words_cubit';
@@ -38,9 +38,6 @@ function emptyText(anySaved: boolean): string {
 export function WordsScreen({ cubit, exporter, actions }: { cubit: WordsCubit; exporter: ExportCubit; actions: WordsScreenActions }) {
   const state = useBlocState(cubit);
   const [search, setSearch] = useState('');
-  useEffect(() => {
-    void cubit.refresh();
-  }, [cubit]);
   if (state.kind === 'loading') return null;
   const { filter, words, books, dueToday, anySaved, hasMore } = state;
 
