@@ -1,116 +1,101 @@
 import { Cubit } from '../../platform/bloc/bloc';
 import type { KeyValueStore } from '../../platform/kv_store';
-import { settingsKeys } from '../../config/settings_keys';
+import { settingsKeys, type Setting } from '../../config/settings_keys';
 
-/** The published state of `ProfileCubit`; set once and never replaced. */
-export interface ProfileState {
-  readonly status: string;
-  readonly data: Readonly<Record<string, unknown>>;
+/** The settings both settings screens show. */
+export interface ProfileSettings {
+  readonly nickname: string;
+  readonly language: string;
+  /** As picked; the store keeps it in lower case, so the next load reads it so. */
+  readonly countryCode: string;
+  readonly flagEmoji: string;
+  readonly spellcheck: boolean;
+  readonly autoReadChat: boolean;
+  readonly onClickTranslateText: boolean;
+  readonly fontSize: number;
+  readonly listenRate: number;
+  readonly listenVoice: string;
 }
+
+/** The published state of `ProfileCubit`: loading until the store was read, then the settings. */
+export type ProfileState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'loaded'; readonly settings: ProfileSettings };
 
 /** The chat settings that `setChatSettings` may change. */
-export interface ChatSettingsChange {
-  readonly nickname?: string;
-  readonly language?: string;
-  readonly countryCode?: string;
-  readonly flagEmoji?: string;
-  readonly spellcheck?: boolean;
-  readonly autoReadChat?: boolean;
-}
+export type ChatSettingsChange = Partial<
+  Pick<ProfileSettings, 'nickname' | 'language' | 'countryCode' | 'flagEmoji' | 'spellcheck' | 'autoReadChat'>
+>;
 
 /** The reader settings that `setReaderSettings` may change. */
-export interface ReaderSettingsChange {
-  readonly fontSize?: number;
-  readonly onClickTranslateText?: boolean;
-  readonly listenRate?: number;
-  readonly listenVoice?: string;
-}
+export type ReaderSettingsChange = Partial<
+  Pick<ProfileSettings, 'fontSize' | 'onClickTranslateText' | 'listenRate' | 'listenVoice'>
+>;
 
 /** Holds the user's settings for the settings screens and writes each change through to the store. */
 export class ProfileCubit extends Cubit<ProfileState> {
-  nickname = settingsKeys.nickname.defaultValue;
-  language = settingsKeys.language.defaultValue;
-  countryCode = settingsKeys.countryCode.defaultValue;
-  flagEmoji = settingsKeys.flagEmoji.defaultValue;
-  spellcheck = settingsKeys.spellcheck.defaultValue;
-  autoReadChat = settingsKeys.autoReadChat.defaultValue;
-  onClickTranslateText = settingsKeys.onClickTranslateText.defaultValue;
-  fontSize = settingsKeys.fontSize.defaultValue;
-  listenRate = settingsKeys.listenRate.defaultValue;
-  listenVoice = settingsKeys.listenVoice.defaultValue;
-
   constructor(private readonly store: KeyValueStore) {
-    super({ status: 'loading', data: {} });
+    super({ kind: 'loading' });
   }
 
-  /** Loads the settings of both settings screens from the store into the fields. */
+  /** Reads the settings of both settings screens from the store and publishes them. */
   async launchProfileScreen(): Promise<void> {
-    const store = this.store;
-    this.nickname = settingsKeys.nickname.read(store);
-    this.language = settingsKeys.language.read(store);
-    this.countryCode = settingsKeys.countryCode.read(store);
-    this.flagEmoji = settingsKeys.flagEmoji.read(store);
-    this.spellcheck = settingsKeys.spellcheck.read(store);
-    this.autoReadChat = settingsKeys.autoReadChat.read(store);
-    this.onClickTranslateText = settingsKeys.onClickTranslateText.read(store);
-    this.fontSize = settingsKeys.fontSize.read(store);
-    this.listenRate = settingsKeys.listenRate.read(store);
-    this.listenVoice = settingsKeys.listenVoice.read(store);
+    this.emit({ kind: 'loaded', settings: readSettings(this.store) });
   }
 
   /** Stores the given chat settings; texts are trimmed and a blank text changes nothing. */
   setChatSettings({ nickname, language, countryCode, flagEmoji, spellcheck, autoReadChat }: ChatSettingsChange): void {
-    const store = this.store;
-    const name = nonBlank(nickname);
-    if (name !== undefined) {
-      this.nickname = name;
-      settingsKeys.nickname.write(store, name);
-    }
-    const languageName = nonBlank(language);
-    if (languageName !== undefined) {
-      this.language = languageName;
-      settingsKeys.language.write(store, languageName);
-    }
-    // The field keeps the code as picked; readers get it in lower case.
-    const code = nonBlank(countryCode);
-    if (code !== undefined) {
-      this.countryCode = code;
-      settingsKeys.countryCode.write(store, code.toLowerCase());
-    }
-    const flag = nonBlank(flagEmoji);
-    if (flag !== undefined) {
-      this.flagEmoji = flag;
-      settingsKeys.flagEmoji.write(store, flag);
-    }
-    if (spellcheck !== undefined) {
-      this.spellcheck = spellcheck;
-      settingsKeys.spellcheck.write(store, spellcheck);
-    }
-    if (autoReadChat !== undefined) {
-      this.autoReadChat = autoReadChat;
-      settingsKeys.autoReadChat.write(store, autoReadChat);
-    }
+    this.change({
+      nickname: nonBlank(nickname),
+      language: nonBlank(language),
+      countryCode: nonBlank(countryCode),
+      flagEmoji: nonBlank(flagEmoji),
+      spellcheck,
+      autoReadChat,
+    });
   }
 
   /** Stores the given reader settings. */
-  setReaderSettings({ fontSize, onClickTranslateText, listenRate, listenVoice }: ReaderSettingsChange): void {
-    if (onClickTranslateText !== undefined) {
-      this.onClickTranslateText = onClickTranslateText;
-      settingsKeys.onClickTranslateText.write(this.store, onClickTranslateText);
-    }
-    if (fontSize !== undefined) {
-      this.fontSize = fontSize;
-      settingsKeys.fontSize.write(this.store, fontSize);
-    }
-    if (listenRate !== undefined) {
-      this.listenRate = listenRate;
-      settingsKeys.listenRate.write(this.store, listenRate);
-    }
-    if (listenVoice !== undefined) {
-      this.listenVoice = listenVoice;
-      settingsKeys.listenVoice.write(this.store, listenVoice);
-    }
+  setReaderSettings(change: ReaderSettingsChange): void {
+    this.change(change);
   }
+
+  // Fields left undefined keep their value.
+  private change(change: Partial<ProfileSettings>): void {
+    const given = definedFields(change);
+    const settings = { ...this.settingsNow(), ...given };
+    for (const name of Object.keys(given) as (keyof ProfileSettings)[]) write(this.store, name, settings[name]);
+    this.emit({ kind: 'loaded', settings });
+  }
+
+  private settingsNow(): ProfileSettings {
+    return this.state.kind === 'loaded' ? this.state.settings : readSettings(this.store);
+  }
+}
+
+function readSettings(store: KeyValueStore): ProfileSettings {
+  return {
+    nickname: settingsKeys.nickname.read(store),
+    language: settingsKeys.language.read(store),
+    countryCode: settingsKeys.countryCode.read(store),
+    flagEmoji: settingsKeys.flagEmoji.read(store),
+    spellcheck: settingsKeys.spellcheck.read(store),
+    autoReadChat: settingsKeys.autoReadChat.read(store),
+    onClickTranslateText: settingsKeys.onClickTranslateText.read(store),
+    fontSize: settingsKeys.fontSize.read(store),
+    listenRate: settingsKeys.listenRate.read(store),
+    listenVoice: settingsKeys.listenVoice.read(store),
+  };
+}
+
+function definedFields(change: Partial<ProfileSettings>): Partial<ProfileSettings> {
+  return Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined));
+}
+
+function write<K extends keyof ProfileSettings>(store: KeyValueStore, name: K, value: ProfileSettings[K]): void {
+  const setting = settingsKeys[name] as Setting<ProfileSettings[K]>;
+  // Readers of the store get the country code in lower case.
+  setting.write(store, name === 'countryCode' ? (value as string).toLowerCase() as ProfileSettings[K] : value);
 }
 
 // A text of white space alone counts as empty: storing "" would leave the chat without a name.

@@ -1,8 +1,8 @@
-import { useEffect, useId, useReducer, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { TextToSpeech, Voice } from '../../../platform/tts';
 import { SettingsLabel } from '../../../ui/settings/settings_scaffold';
 import { textClass } from '../../../ui/theme';
-import type { ProfileCubit, ReaderSettingsChange } from '../../profile/profile_cubit';
+import type { ProfileCubit, ProfileSettings } from '../../profile/profile_cubit';
 import { TextSizeButtons } from '../../profile/view/text_size_buttons';
 import { englishVoices, listeningRates, rateLabel } from '../state/listening_settings';
 
@@ -24,10 +24,15 @@ function useEnglishVoices(tts: TextToSpeech): readonly Voice[] | undefined {
   return voices;
 }
 
+interface ListeningSettingsProps {
+  readonly profile: ProfileCubit;
+  readonly settings: ProfileSettings;
+  readonly tts: TextToSpeech;
+}
+
 /** The speed and the voice of reading aloud; where the device has no English voice, a notice says so once instead. */
-export function ListeningSettings({ profile, tts }: { profile: ProfileCubit; tts: TextToSpeech }) {
+export function ListeningSettings({ profile, settings, tts }: ListeningSettingsProps) {
   const voices = useEnglishVoices(tts);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const voiceField = useId();
 
   if (voices === undefined) return null;
@@ -38,10 +43,6 @@ export function ListeningSettings({ profile, tts }: { profile: ProfileCubit; tts
       </p>
     );
   }
-  const change = (settings: ReaderSettingsChange) => {
-    profile.setReaderSettings(settings);
-    redraw();
-  };
   return (
     <>
       <SettingsLabel>Reading aloud speed:</SettingsLabel>
@@ -49,15 +50,15 @@ export function ListeningSettings({ profile, tts }: { profile: ProfileCubit; tts
         label="Reading aloud speed:"
         sizes={listeningRates}
         labelOf={rateLabel}
-        selected={profile.listenRate}
-        onSelect={(listenRate) => change({ listenRate })}
+        selected={settings.listenRate}
+        onSelect={(listenRate) => profile.setReaderSettings({ listenRate })}
       />
       <SettingsLabel htmlFor={voiceField}>Voice for reading aloud:</SettingsLabel>
       <select
         id={voiceField}
         className={`reader-settings-voice ${textClass('body-large')}`}
-        value={profile.listenVoice}
-        onChange={(event) => change({ listenVoice: event.target.value })}
+        value={settings.listenVoice}
+        onChange={(event) => profile.setReaderSettings({ listenVoice: event.target.value })}
       >
         <option value="">The device's voice for the book's language</option>
         {voices.map((item) => (

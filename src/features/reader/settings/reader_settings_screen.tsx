@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
 import type { TextToSpeech } from '../../../platform/tts';
-import type { ProfileCubit } from '../../profile/profile_cubit';
+import type { ProfileCubit, ProfileSettings } from '../../profile/profile_cubit';
 import { SettingsLabel, SettingsScaffold } from '../../../ui/settings/settings_scaffold';
 import { LanguageRow } from '../../profile/view/language_row';
+import { useProfileSettings } from '../../profile/view/use_profile_settings';
 import { SettingsSwitch } from '../../../ui/settings/settings_switch';
 import { TextSizeButtons } from '../../profile/view/text_size_buttons';
 import { ListeningSettings } from './listening_settings';
@@ -12,44 +12,40 @@ import './reader_settings_screen.css';
 /** The text sizes the reader offers, in points. */
 export const readerTextSizes: readonly number[] = [12, 14, 16, 18, 21, 23, 25, 27];
 
+interface ReaderSettingsProps {
+  readonly profile: ProfileCubit;
+  readonly tts: TextToSpeech;
+}
+
 /** The reader's settings: translation language, sentence translation on first tap, text size, and reading aloud. */
-export function ReaderSettingsScreen({ profile, tts }: { profile: ProfileCubit; tts: TextToSpeech }) {
+export function ReaderSettingsScreen({ profile, tts }: ReaderSettingsProps) {
   const navigator = useNavigator();
-  const [selectedSize, setSelectedSize] = useState<number>();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-
-  useEffect(() => {
-    let mounted = true;
-    void profile.launchProfileScreen().then(() => {
-      if (mounted) setSelectedSize(profile.fontSize);
-    });
-    return () => {
-      mounted = false;
-    };
-  }, [profile]);
-
-  const changeTranslateOnTap = (onClickTranslateText: boolean) => {
-    profile.setReaderSettings({ onClickTranslateText });
-    redraw();
-  };
-
-  const selectSize = (fontSize: number) => {
-    profile.setReaderSettings({ fontSize });
-    setSelectedSize(fontSize);
-  };
-
+  const settings = useProfileSettings(profile);
   return (
     <SettingsScaffold screenName="Reader Settings" onClose={() => navigator.pop()}>
+      {settings && <ReaderSettingsFields profile={profile} settings={settings} tts={tts} />}
+    </SettingsScaffold>
+  );
+}
+
+function ReaderSettingsFields({ profile, settings, tts }: ReaderSettingsProps & { readonly settings: ProfileSettings }) {
+  return (
+    <>
       <SettingsLabel>Language for translation:</SettingsLabel>
-      <LanguageRow profile={profile} onChanged={redraw} />
+      <LanguageRow profile={profile} settings={settings} />
       <SettingsSwitch
         label="Translate the sentence when you first tap"
-        checked={profile.onClickTranslateText}
-        onChange={changeTranslateOnTap}
+        checked={settings.onClickTranslateText}
+        onChange={(onClickTranslateText) => profile.setReaderSettings({ onClickTranslateText })}
       />
       <SettingsLabel>Select the text size:</SettingsLabel>
-      <TextSizeButtons label="Select the text size:" sizes={readerTextSizes} selected={selectedSize} onSelect={selectSize} />
-      <ListeningSettings profile={profile} tts={tts} />
-    </SettingsScaffold>
+      <TextSizeButtons
+        label="Select the text size:"
+        sizes={readerTextSizes}
+        selected={settings.fontSize}
+        onSelect={(fontSize) => profile.setReaderSettings({ fontSize })}
+      />
+      <ListeningSettings profile={profile} settings={settings} tts={tts} />
+    </>
   );
 }
