@@ -14,6 +14,7 @@ import type { CloudApp } from '../service/cloud/cloud_app';
 import { FirebaseRepo } from '../service/cloud/firebase_repo';
 import { RemoteConfigService } from '../service/cloud/remote_config_service';
 import { LocalDBRepo } from '../service/local_db/local_db_repo';
+import { readRecentReading } from '../service/book_talk/recent_reading';
 import type { ModelClientFactory } from '../service/model/model_client';
 import { ApiTranslate } from '../service/translate/api_translate';
 import { buildApkgInWorker } from '../service/words/apkg_in_worker';
@@ -78,6 +79,7 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
       firebaseRepo,
       apiTranslate: translate,
       tts,
+      books: { recentReading: (bookId, position) => readRecentReading(repository, bookId, position) },
       config,
       reloadConfig: () => chatConfig.load(),
       interviews,

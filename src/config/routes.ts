@@ -10,3 +10,6 @@ export const Routes = {
   word: '/word',
   review: '/review',
 } as const;
+
+/** The chat topic of a conversation about a book; its route arguments also name "bookId" and the reading "position". */
+export const bookTalkTopicId = 'bookTalk';

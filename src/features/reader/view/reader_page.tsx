@@ -5,7 +5,7 @@ import type { ScreenWakeLock } from '../../../platform/wake_lock';
 import { useNavigator } from '../../../platform/navigator/navigator_view';
 import type { ApiTranslate } from '../../../service/translate/api_translate';
 import type { LocalDBRepo } from '../../../service/local_db/local_db_repo';
-import { Routes } from '../../../config/routes';
+import { bookTalkTopicId, Routes } from '../../../config/routes';
 import { Loader } from '../../../ui/loader';
 import { ReaderBloc } from '../state/reader_bloc';
 import type { ReaderMainState } from '../state/reader_state';
@@ -71,6 +71,12 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
     await navigator.pushNamed(Routes.readerSettings);
     page.settingsClosed();
   };
+  // The conversation is told the reading position, so it knows nothing past what is on the screen.
+  const talkAboutBook = () => {
+    page.clearPanel();
+    const position = main?.globalCurrentIndexPosition ?? page.arguments.position;
+    void navigator.pushNamed(Routes.chat, { id: bookTalkTopicId, bookId: page.arguments.id, position });
+  };
   const jumpToChapter = (position: number) => {
     setDrawerOpen(false);
     page.jumpToChapter(position);
@@ -109,7 +115,7 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
       >
         {listening.available && <ListeningControls listening={listening} onStart={() => listening.queue.play(page.listeningStart())} />}
       </ReaderBottomBar>
-      <ReaderTopBar onBack={back} onSettings={() => void openSettings()} />
+      <ReaderTopBar onBack={back} onTalk={talkAboutBook} onSettings={() => void openSettings()} />
       {drawerOpen && (
         <CustomDrawer
           chapters={page.chapters}

@@ -1,3 +1,4 @@
+import type { RecentReading } from '../../../../service/book_talk/recent_reading';
 import type { KeyValueStore } from '../../../../platform/kv_store';
 import type { TextToSpeech } from '../../../../platform/tts';
 import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
@@ -11,6 +12,8 @@ export interface ChatCubitServices {
   readonly firebaseRepo: FirebaseRepo;
   readonly apiTranslate: ApiTranslate;
   readonly tts: TextToSpeech;
+  /** What was read last in a book, for a conversation about it. */
+  readonly books: { recentReading(bookId: string, position: number): Promise<RecentReading> };
   /** The shared configuration map, read afresh at every use. */
   readonly config: () => Readonly<Record<string, unknown>>;
   /** Reads the configuration from the cloud again. */

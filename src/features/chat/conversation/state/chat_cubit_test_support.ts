@@ -7,6 +7,7 @@ import { NoModelKeyError } from '../../../../service/model/model_errors';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
 import type { ChatFailure } from './chat_failures';
 import { ChatCubit } from './chat_page_cubit';
+import type { ChatCubitServices } from './chat_cubit_services';
 import { messagesOf, type ChatCubitState } from './chat_page_state';
 
 /** A state in a word: "opening", "failed:<code>", "waiting:<work>" or "shown"; dialogs and focus releases are logged beside them. */
@@ -133,7 +134,9 @@ export async function settle(): Promise<void> {
 }
 
 /** A chat engine on fakes: the two topics above, a translation service answering from a script. */
-export function chatSetUp(values: { config?: Record<string, unknown>; topics?: Record<string, Record<string, unknown>> } = {}) {
+export function chatSetUp(
+  values: { config?: Record<string, unknown>; topics?: Record<string, Record<string, unknown>>; books?: ChatCubitServices['books'] } = {},
+) {
   const store = new KeyValueStore(new MemoryStorage());
   const model = new FakeModel();
   const speech = new FakeSpeech();
@@ -168,6 +171,7 @@ export function chatSetUp(values: { config?: Record<string, unknown>; topics?: R
     firebaseRepo,
     apiTranslate,
     tts: speech,
+    books: values.books ?? { recentReading: () => Promise.reject(new Error('no books')) },
     config: () => cloud.config,
     reloadConfig,
     isOnline: () => cloud.online,

@@ -2,6 +2,7 @@ import { Cubit } from '../../../../platform/bloc/bloc';
 import { log } from '../../../../platform/log';
 import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops } from './chat_answer';
+import { bookTitleOf, isBookTopic, readTopic } from './book_topic';
 import { ConversationRecord } from './chat_conversation';
 import { optionalText, optionalTexts } from '../../chat_config';
 import { ModelSession, stackOf } from './chat_model';
@@ -109,7 +110,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.emit({ kind: 'opening', custom: false });
     const retry = () => void this.reopen(args);
     // The topic record and the client's access token are fetched side by side.
-    const topicRead = this.services.firebaseRepo.getInfoTopics(String(args.id));
+    const topicRead = readTopic(this.services, args);
     const clientMade = this.model.start();
     clientMade.catch(() => {});
 
@@ -338,9 +339,9 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     this.fail(requestFailureCode(error, this.services.isOnline()), retry, error);
   }
 
-  // An opening that fails costs nothing; a conversation counts once, with the model's first message.
+  // An opening that fails costs nothing; a conversation counts once, with the model's first message; a talk about a book, never.
   private countInterview(): void {
-    if (this.counted) return;
+    if (this.counted || isBookTopic(this.topic)) return;
     this.counted = true;
     this.services.interviews.record();
   }
@@ -375,7 +376,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     const { messages, buttons } = this.record;
     const retry = this.unanswered && !waitingFor ? { retryAnswer: this.askAgain } : {};
     const sample = this.services.config().samplePartner === true ? { samplePartner: true as const } : {};
-    this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry, ...sample });
+    this.emit({ kind: 'conversation', custom: this.isCustom, messages, buttons, ...(waitingFor ? { waitingFor } : {}), ...retry, ...sample, ...bookTitleOf(this.topic) });
   }
 
   /** Stops waiting and tells the user in a dialog, which offers the retry where there is one. */

@@ -104,6 +104,8 @@ export type ChatCubitState =
       readonly retryAnswer?: () => void;
       /** The answers come from the sample partner's script, not from a model. */
       readonly samplePartner?: true;
+      /** The book a conversation about a book is on. */
+      readonly bookTitle?: string;
     };
 
 /** What the screen does once: a dialog for a failure, or taking the focus from the input line. */

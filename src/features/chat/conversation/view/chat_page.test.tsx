@@ -20,6 +20,7 @@ const cubit = new ChatCubit({
   createModelClient: () => Promise.reject(new Error('no model in this test')),
   store: new KeyValueStore(new MemoryStorage()),
   firebaseRepo: {} as FirebaseRepo,
+  books: { recentReading: () => Promise.reject(new Error('no books in this test')) },
   apiTranslate: {} as ApiTranslate,
   config: () => ({}),
   reloadConfig: async () => ({}),

@@ -110,6 +110,7 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
           onBack={back}
           onFinish={state.custom ? undefined : () => void cubit.handleFinishPressed()}
           onSettings={() => void openSettings()}
+          title={conversation?.bookTitle && `Talk about “${conversation.bookTitle}”`}
         />
       </div>
       {!failure && (
