@@ -1,16 +1,20 @@
 // Opening a conversation in the built app, through its lazily loaded chat screen, with a local model
-// peer that answers at once: from the tap on a topic to the model's first message shown.
+// peer that answers at once: from the tap on a topic, or on "Talk about this book" in the reader, to the
+// model's first message shown.
 import { rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { startModelPeer } from '../dev/model_peer';
 import { againstFloor, frameMs, median, startBuiltApp } from './app/built_app';
+import { pickBook, waitListedWhole } from './app/library_actions';
 import type { BenchWindow } from './app/probe';
 
 const runs = 15;
 const reply = 'Tell me about a project you are proud of.';
 const goalMs = 100;
+const book = { path: fileURLToPath(new URL('../test/fixtures/epub/epubjs-alice.epub', import.meta.url)), title: "Alice's Adventures in Wonderland" };
 
 interface Timing {
   readonly total: number;
@@ -31,7 +35,7 @@ function silentSpeech(): void {
 }
 
 // Runs in the page: from the tap on the element to the condition shown, with the share of the peer taken out.
-function timeTap(page: Page, peerUrl: string, action: 'open' | 'answer', replyText: string): Promise<Timing> {
+function timeTap(page: Page, peerUrl: string, action: 'open' | 'book' | 'answer', replyText: string): Promise<Timing> {
   return page.evaluate(
     async ({ peer, kind, text }) => {
       const { benchProbe: probe } = window as unknown as BenchWindow;
@@ -51,13 +55,15 @@ function timeTap(page: Page, peerUrl: string, action: 'open' | 'answer', replyTe
         return total;
       };
       const before = messages();
-      const target =
-        kind === 'open'
-          ? [...document.querySelectorAll<HTMLElement>('.topic-chip')].find((chip) => chip.textContent === 'QA engineer')!
-          : document.querySelector<HTMLButtonElement>('.chat-input-send')!;
+      const targets = {
+        open: () => [...document.querySelectorAll<HTMLElement>('.topic-chip')].find((chip) => chip.textContent === 'QA engineer')!,
+        book: () => document.querySelector<HTMLButtonElement>('button[aria-label="Talk about this book"]')!,
+        answer: () => document.querySelector<HTMLButtonElement>('.chat-input-send')!,
+      };
+      const target = targets[kind]();
       const tapped = performance.now();
       target.click();
-      const expected = kind === 'open' ? 3 : before + 2;
+      const expected = kind === 'answer' ? before + 2 : 3;
       const shown = await probe.when(() => messages() === expected && newest() === text);
       return { total: shown - tapped, app: shown - tapped - peerTime(tapped, shown) };
     },
@@ -77,7 +83,10 @@ try {
   await context.addInitScript(silentSpeech);
   const opens: Timing[] = [];
   const answers: Timing[] = [];
-  // Each run starts the app afresh, so that every conversation is the first one its load opens.
+  const bookOpens: Timing[] = [];
+  await pickBook(await app.openHome(context), book.path);
+  await waitListedWhole(context.pages()[0], book.title);
+  // Each conversation is the first one its start of the app opens.
   for (let run = 0; run < runs; run++) {
     const page = await app.openHome(context);
     await page.evaluate(() => localStorage.removeItem('verbarium.count_interview'));
@@ -86,14 +95,23 @@ try {
     opens.push(await timeTap(page, peer.url, 'open', reply));
     await page.getByRole('textbox', { name: 'Message' }).fill('I test web applications with Playwright every day.');
     answers.push(await timeTap(page, peer.url, 'answer', reply));
+    // The talk about a book is the first conversation of a fresh start too.
+    const reading = await app.openHome(context);
+    await reading.evaluate((title) => (window as unknown as BenchWindow).benchScreen.card(title)!.click(), book.title);
+    await reading.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.readable());
+    bookOpens.push(await timeTap(reading, peer.url, 'book', reply));
   }
+  const appBookOpen = bookOpens.map((timing) => timing.app);
   const appOpen = opens.map((timing) => timing.app);
   console.log(`chat: ${runs} conversations, each the first of a fresh start of the app, on a local model peer that answers at once; floor: one frame (${frameMs.toFixed(1)} ms)`);
   console.log(againstFloor('tap on a topic → model’s first message', opens.map((timing) => timing.total), frameMs));
   console.log(againstFloor('  of which the app’s own share', appOpen, frameMs));
   console.log(againstFloor('sent answer → model’s next message', answers.map((timing) => timing.total), frameMs));
   console.log(againstFloor('  of which the app’s own share', answers.map((timing) => timing.app), frameMs));
-  console.log(`Goal: the app’s own share of opening < ${goalMs} ms: ${median(appOpen) < goalMs ? 'met' : 'missed'}.`);
+  console.log(againstFloor('tap on “Talk about this book” → model’s first message', bookOpens.map((timing) => timing.total), frameMs));
+  console.log(againstFloor('  of which the app’s own share', appBookOpen, frameMs));
+  const met = median(appOpen) < goalMs && median(appBookOpen) < goalMs;
+  console.log(`Goal: the app’s own share of opening an interview and a talk about a book < ${goalMs} ms: ${met ? 'met' : 'missed'}.`);
   await context.close();
 } finally {
   await app.close();

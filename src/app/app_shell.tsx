@@ -9,7 +9,7 @@ import { SplashPage } from '../features/splash/view/splash_page';
 import { DialogHost } from '../ui/dialog_host';
 import { Loader } from '../ui/loader';
 import { UpdateBar } from './update_bar';
-import { ChatRoute } from './chat_modules';
+import { ChatRoute, prefetchChat } from './chat_modules';
 import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_screen';
 import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
 import { Routes } from '../config/routes';
@@ -53,7 +53,7 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
         services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker, fileSharer: services.platform.fileSharer }}
       />
     ),
-    [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock }} />,
+    [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock, prefetchChat }} />,
     [Routes.chat]: (args) => <ChatRoute routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock, speechInput: services.platform.speechInput }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,

@@ -41,6 +41,8 @@ export interface ReaderServices {
   readonly store: KeyValueStore;
   readonly tts: TextToSpeech;
   readonly createScreenWakeLock: () => ScreenWakeLock;
+  /** Fetches the conversation screen ahead, so that "Talk about this book" opens it at once. */
+  readonly prefetchChat: () => void;
 }
 
 function usePageState(routeArguments: unknown, services: ReaderServices): ReaderPageState {
@@ -63,6 +65,10 @@ export function ReaderPage({ routeArguments, services }: { readonly routeArgumen
   const listening = useListening(page, services);
   const back = useLinkReturn(page);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(() => {
+    const idle = requestIdleCallback(services.prefetchChat);
+    return () => cancelIdleCallback(idle);
+  }, [services.prefetchChat]);
   const main = page.main;
   const panel = page.panelShown ? main : undefined;
 
