@@ -53,12 +53,13 @@ async function readableRun(app: BuiltApp, book: Book): Promise<number> {
   try {
     const page = await app.openHome(context);
     await pickBook(page, book.path);
-    return await page.evaluate(async (title) => {
+    await page.waitForFunction((title) => (window as unknown as BenchWindow).benchScreen.card(title) !== undefined, book.title, { polling: 'raf' });
+    // A tap as the user's: on the card as drawn, again should the list draw it anew under the tap.
+    await page.getByRole('listitem').filter({ hasText: book.title }).getByText(book.title, { exact: true }).click();
+    return await page.evaluate(async () => {
       const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
-      await probe.when(() => screen.card(title) !== undefined);
-      screen.card(title)!.click();
       return (await probe.when(() => screen.readable())) - probe.pickedAt;
-    }, book.title);
+    });
   } finally {
     await context.close();
   }

@@ -74,7 +74,7 @@ describe('book import', () => {
     const progress: ImportProgress[] = [];
     const outcome = await createBookImporter(repo, platformWith({ '/intake/tales.epub': threeChapters }))(
       '/intake/tales.epub',
-      { ...silentImport, onProgress: (p) => progress.push(p) },
+      { onListed: (p) => progress.push(p), onProgress: (p) => progress.push(p) },
     );
     const id = await calculateFileHash(threeChapters);
     expect(outcome.kind).toBe('imported');
@@ -222,7 +222,7 @@ describe('book import', () => {
         }
       },
     };
-    await new Promise<void>((resolve) => void createBookImporter(first, cutShort)('/tales.epub', { ...silentImport, onListed: resolve }));
+    await new Promise<void>((resolve) => void createBookImporter(first, cutShort)('/tales.epub', { ...silentImport, onListed: () => resolve() }));
     expect(await first.getBooks()).toHaveLength(1);
     await first.close();
 

@@ -100,20 +100,21 @@ class BookWriter {
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
     this.places.set(contentFileName, { start: this.itemCount, anchors });
     this.itemCount += items.length;
-    this.chaptersDone++;
+    const progress = { done: ++this.chaptersDone, total: this.chapterCount };
     if (items.length > 0) await this.repo.setBookContents(this.id, { maxPosition: this.itemCount });
-    // The book can be read from its first stored item on: the library lists it then.
+    // The book can be read from its first stored item on: the library lists it then, with the progress so far.
     if (items.length > 0 && !this.listed) {
       this.listed = true;
-      this.report.listed();
+      this.report.listed(progress);
+    } else {
+      this.report.progress(progress);
     }
-    this.report.progress({ done: this.chaptersDone, total: this.chapterCount });
   }
 }
 
 /** What an import tells as it goes: when the book is first listed, and how far it has come. */
 interface ImportReport {
-  listed(): void;
+  listed(progress: ImportProgress): void;
   progress(progress: ImportProgress): void;
 }
 

@@ -11,7 +11,7 @@ export type ImportOutcome = { readonly kind: 'duplicate' } | { readonly kind: 'i
 
 /** What an import tells while it runs: when the book can be listed (readable from its first chapter), and its progress. */
 export interface ImportListener {
-  readonly onListed: () => void;
+  readonly onListed: (progress: ImportProgress) => void;
   readonly onProgress: (progress: ImportProgress) => void;
 }
 

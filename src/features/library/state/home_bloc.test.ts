@@ -71,8 +71,8 @@ describe('HomeBloc', () => {
     const library = fakeLibrary([]);
     const importBook: BookImporter = async (_path, { onListed, onProgress }) => {
       library.books.push(book('new'));
-      onListed();
-      onProgress({ done: 1, total: 2 });
+      onListed({ done: 1, total: 2 });
+      onProgress({ done: 2, total: 2 });
       return { kind: 'imported', books: [] };
     };
     const bloc = new HomeBloc(library, importBook, releaseNothing);
@@ -81,8 +81,8 @@ describe('HomeBloc', () => {
     await settle();
     expect(seen).toEqual([
       'main loading=true books=0 add=true',
-      'main loading=true books=0 add=true progress=1/2',
-      'main loading=false books=1 add=false progress=1/2',
+      'main loading=true books=0 add=true progress=2/2',
+      'main loading=false books=1 add=false progress=2/2',
       'main loading=false books=1 add=false',
     ]);
   });

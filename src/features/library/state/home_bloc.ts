@@ -11,7 +11,7 @@ import {
   HomeUpdateStateEvent,
 } from './home_event';
 import { emptyLibrary, type HomeEffect, type HomeState, type LibraryState } from './home_state';
-import type { BookImporter, ImportOutcome } from '../../../service/import/import_types';
+import type { BookImporter, ImportOutcome, ImportProgress } from '../../../service/import/import_types';
 import { describeImportError } from '../../../service/epub/epub_errors';
 import { errorOf } from '../../../config/messages';
 import { log } from '../../../platform/log';
@@ -94,10 +94,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     log.debug('HomeBloc: HomeAddFileBookEvent');
     this.emitLibrary(emit, { isLoading: true, showAddBooks: true, importProgress: null });
     let outcome: ImportOutcome;
+    const run = { over: false };
     try {
       outcome = await this.importBook(event.path, {
         // Listed, the book can be opened while the rest of it is stored; the progress stays in view.
-        onListed: () => void this.listDuringImport(emit),
+        onListed: (progress) => void this.listDuringImport(emit, progress, run),
         onProgress: (progress) => this.emitLibrary(emit, { importProgress: progress }),
       });
     } catch (error) {
@@ -106,6 +107,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       this.tellImportFailed(error);
       return;
     } finally {
+      run.over = true;
       // The copy kept of the file has served, whatever the end of the import.
       this.releaseFile(event.path).catch((error: unknown) => log.warn(`HomeBloc: kept file not released: ${String(error)}`));
     }
@@ -117,9 +119,12 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     this.showLibrary(emit, await this.repository.getLibraryBooks());
   }
 
-  private async listDuringImport(emit: Emitter<HomeState>): Promise<void> {
+  // The list comes with the progress, so that the import never looks over while the rest is stored;
+  // a list read after the import ended is the end's to show.
+  private async listDuringImport(emit: Emitter<HomeState>, progress: ImportProgress, run: { over: boolean }): Promise<void> {
     const books = await this.repository.getLibraryBooks();
-    this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: false });
+    if (run.over) return;
+    this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: false, importProgress: this.library.importProgress ?? progress });
   }
 
   // The page is free again either way; a full storage is the user's to hear of, any other failure a fault.
