@@ -26,7 +26,7 @@ async function openRepo(loadAsset = missingAsset): Promise<Opened> {
 }
 
 const wordTables = [
-  'word_contexts', 'word_contexts_sentence_index', 'word_contexts_word_index',
+  'word_contexts', 'word_contexts_book_index', 'word_contexts_sentence_index', 'word_contexts_word_index',
   'words', 'words_due_index', 'words_updated_index',
 ];
 const fullSchema = ['books', 'books_listing_index', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];

@@ -43,4 +43,6 @@ export const wordsSchemaStatements = [
   )`,
   'CREATE INDEX IF NOT EXISTS word_contexts_word_index ON word_contexts (word_id, date_time)',
   'CREATE INDEX IF NOT EXISTS word_contexts_sentence_index ON word_contexts (sentence)',
+  // The books of the filter come from this index alone, without reading every sentence.
+  'CREATE INDEX IF NOT EXISTS word_contexts_book_index ON word_contexts (book_id, book_title)',
 ];
