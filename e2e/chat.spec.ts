@@ -259,6 +259,20 @@ test('“Talk about this book” opens a conversation on the book read so far, a
   await expect(page.getByRole('heading', { name: /^Talk about “Alice's Adventures in Wonderland/ })).toBeVisible();
   await expect(chatMessages(page).nth(1).locator('.chat-bubble-name')).toHaveText('Reading partner');
 
+  // A word picked in a message is translated and kept in the Words list.
+  const asked = chatMessage(page, 'Why do you think Alice followed the White Rabbit?').locator('.chat-bubble-text');
+  const word = await asked.evaluate((text) => {
+    const range = document.createRange();
+    const at = text.textContent!.indexOf('Rabbit');
+    range.setStart(text.firstChild!, at);
+    range.setEnd(text.firstChild!, at + 'Rabbit'.length);
+    const box = range.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.mouse.dblclick(word.x, word.y);
+  await expect(page.getByRole('region', { name: 'Word translation' })).toHaveText('Rabbit - Кролик');
+  await page.screenshot({ path: 'e2e/screenshots/chat-word.png' });
+
   await sendAnswer(page, 'She was curious because the rabbit had a watch.');
   await expect(chatMessage(page, 'Would you have jumped down the hole too?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Finish the interview' })).toBeVisible();
@@ -270,4 +284,7 @@ test('“Talk about this book” opens a conversation on the book read so far, a
   const lastWords = place.split(/\s+/).slice(-3).join(' ');
   expect(first).toContain(`${JSON.stringify(lastWords).slice(1, -1)}»`);
   expect(second).toContain('She was curious because the rabbit had a watch.');
+
+  await page.getByRole('button', { name: 'Finish the interview' }).click();
+  await expect.poll(async () => JSON.stringify((await modelRequests()).at(-1)?.body)).toContain('used correctly: Rabbit.');
 });

@@ -54,7 +54,7 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
       />
     ),
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock, prefetchChat }} />,
-    [Routes.chat]: (args) => <ChatRoute routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock, speechInput: services.platform.speechInput }} />,
+    [Routes.chat]: (args) => <ChatRoute routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock, speechInput: services.platform.speechInput, wordLookup: services.chatWordLookup }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,
     [Routes.word]: (args) => <WordPage wordId={Number(args.id)} services={wordsServices} />,

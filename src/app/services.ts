@@ -3,6 +3,7 @@ import { loadModelClient } from './chat_modules';
 import { ChatHomeCubit } from '../features/chat/home/state/chat_home_cubit';
 import { InterviewLimit } from '../features/chat/interview_limit';
 import { ChatCubit } from '../features/chat/conversation/state/chat_page_cubit';
+import { ChatWordLookup } from '../features/chat/conversation/state/chat_word_lookup';
 import { ProfileCubit } from '../features/profile/profile_cubit';
 import { KeyValueStore } from '../platform/kv_store';
 import type { PlatformAdapters } from '../platform/platform_adapters';
@@ -38,6 +39,7 @@ export interface AppServices {
   readonly profile: ProfileCubit;
   readonly chatHome: ChatHomeCubit;
   readonly chat: ChatCubit;
+  readonly chatWordLookup: ChatWordLookup;
 }
 
 // The model client and its signing library load with the chat tab, not at start-up.
@@ -73,12 +75,14 @@ export async function buildServices(platform: PlatformAdapters, cloudApp: CloudA
     buildApkg: buildApkgInWorker,
     profile: new ProfileCubit(store),
     chatHome: new ChatHomeCubit(store, config, interviews),
+    chatWordLookup: new ChatWordLookup({ apiTranslate: translate, words: repository.words, store }),
     chat: new ChatCubit({
       createModelClient: lazyModelClient(platform),
       store,
       firebaseRepo,
       apiTranslate: translate,
       tts,
+      words: repository.words,
       books: { recentReading: (bookId, position) => readRecentReading(repository, bookId, position) },
       config,
       reloadConfig: () => chatConfig.load(),

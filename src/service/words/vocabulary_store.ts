@@ -27,7 +27,7 @@ export class VocabularyStore {
   async saveLookup(lookup: Lookup): Promise<void> {
     const lemma = (await loadLemmatizer())(lookup.form);
     if (!lemma) return;
-    const { form, translation, sentence, bookId, position, language, time } = lookup;
+    const { form, translation, sentence, bookId, position, language, time, sourceTitle = '' } = lookup;
     const card = newReviewCard(time);
     const wordId = '(SELECT id FROM words WHERE lemma = ?)';
     // One batch: one round trip, and all of it or none.
@@ -46,9 +46,9 @@ export class VocabularyStore {
     );
     batch.rawInsert(
       `INSERT INTO word_contexts (word_id, form, sentence, book_id, book_title, position, date_time)
-       SELECT ${wordId}, ?, ?, ?, COALESCE((SELECT title FROM books WHERE id = ?), ''), ?, ?
+       SELECT ${wordId}, ?, ?, ?, COALESCE((SELECT title FROM books WHERE id = ?), ?), ?, ?
        WHERE NOT EXISTS (SELECT 1 FROM word_contexts WHERE word_id = ${wordId} AND sentence = ? AND book_id = ?)`,
-      [lemma, form, sentence, bookId, bookId, position, time, lemma, sentence, bookId],
+      [lemma, form, sentence, bookId, bookId, sourceTitle, position, time, lemma, sentence, bookId],
     );
     batch.rawDelete(
       `DELETE FROM word_contexts WHERE word_id = ${wordId} AND id NOT IN
@@ -104,6 +104,15 @@ export class VocabularyStore {
     batch.rawDelete('DELETE FROM word_contexts WHERE word_id = ?', [id]);
     batch.rawDelete('DELETE FROM words WHERE id = ?', [id]);
     await batch.commit();
+  }
+
+  /** The saved words that some word of the texts is a form of, as they were saved. */
+  async usedIn(texts: readonly string[]): Promise<string[]> {
+    const lemmatize = await loadLemmatizer();
+    const lemmas = [...new Set(texts.flatMap((text) => text.split(/\s+/)).map(lemmatize).filter(Boolean))];
+    if (lemmas.length === 0) return [];
+    const rows = await this.db().rawQuery('SELECT word FROM words WHERE lemma IN (SELECT value FROM json_each(?)) ORDER BY word', [JSON.stringify(lemmas)]);
+    return rows.map((row) => String(row.word));
   }
 
   /** The base forms of the saved words: those being learned, which the reader marks, and the others. */

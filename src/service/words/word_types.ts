@@ -8,9 +8,12 @@ export interface Lookup {
   /** The word as read, stripped of punctuation. */
   form: string;
   translation: string;
-  /** The content item that holds the word. */
+  /** The content item that holds the word, or the conversation's message. */
   sentence: string;
+  /** "" for a word looked up in a conversation. */
   bookId: string;
+  /** Where a word not looked up in a book comes from, shown in the book's place. */
+  sourceTitle?: string;
   /** The item's 0-based position in the book. */
   position: number;
   /** The code of the language translated into. */

@@ -23,9 +23,11 @@ function ContextCard({ context, onSpeak, onOpen }: { context: WordContext; onSpe
         <button type="button" className="words-page-icon" aria-label="Read the sentence aloud" onClick={onSpeak}>
           <Volume2 size={20} aria-hidden />
         </button>
-        <button type="button" className="words-outline-button" disabled={!context.bookPresent} onClick={onOpen}>
-          {context.bookPresent ? 'Open in the book' : 'Book removed'}
-        </button>
+        {context.bookId !== '' && (
+          <button type="button" className="words-outline-button" disabled={!context.bookPresent} onClick={onOpen}>
+            {context.bookPresent ? 'Open in the book' : 'Book removed'}
+          </button>
+        )}
       </div>
     </li>
   );

@@ -41,9 +41,18 @@ export function evaluationPrompt(pressed: ChatMessage, candidates: readonly Chat
   return `${conversationLines(candidates.slice(0, 3).reverse())}; ${promptEvaluate}`;
 }
 
-/** The summary prompt: the whole conversation of the user and the interviewer. */
-export function finishPrompt(messages: readonly ChatMessage[], promptFinish: string): string {
-  return `${conversationLines(messages.filter(isConversationLine).reverse())}; ${promptFinish}`;
+/** The user's own messages, oldest first. */
+export function answersOf(messages: readonly ChatMessage[]): string[] {
+  return messages.filter((message) => isBy(message, 'userUI')).map((message) => message.text).reverse();
+}
+
+/**
+ * The summary prompt: the whole conversation of the user and the interviewer; with the saved words
+ * the user's messages hold, the summary is asked to list those used correctly.
+ */
+export function finishPrompt(messages: readonly ChatMessage[], promptFinish: string, savedWordsUsed: readonly string[] = []): string {
+  const words = savedWordsUsed.length === 0 ? '' : ` Then list which of these words from the learner's vocabulary the learner used correctly: ${savedWordsUsed.join(', ')}.`;
+  return `${conversationLines(messages.filter(isConversationLine).reverse())}; ${promptFinish}${words}`;
 }
 
 /** The model translation prompt: the text, then the instruction naming the language. */

@@ -1,4 +1,5 @@
 import type { RecentReading } from '../../../../service/book_talk/recent_reading';
+import type { VocabularyStore } from '../../../../service/words/vocabulary_store';
 import type { KeyValueStore } from '../../../../platform/kv_store';
 import type { TextToSpeech } from '../../../../platform/tts';
 import type { FirebaseRepo } from '../../../../service/cloud/firebase_repo';
@@ -12,6 +13,8 @@ export interface ChatCubitServices {
   readonly firebaseRepo: FirebaseRepo;
   readonly apiTranslate: ApiTranslate;
   readonly tts: TextToSpeech;
+  /** The saved words, which the summary looks for in the user's answers. */
+  readonly words: Pick<VocabularyStore, 'usedIn'>;
   /** What was read last in a book, for a conversation about it. */
   readonly books: { recentReading(bookId: string, position: number): Promise<RecentReading> };
   /** The shared configuration map, read afresh at every use. */

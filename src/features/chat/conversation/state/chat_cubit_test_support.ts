@@ -7,6 +7,7 @@ import { NoModelKeyError } from '../../../../service/model/model_errors';
 import { MemoryStorage } from '../../../../test_support/memory_storage';
 import type { ChatFailure } from './chat_failures';
 import { ChatCubit } from './chat_page_cubit';
+import { ChatWordLookup } from './chat_word_lookup';
 import type { ChatCubitServices } from './chat_cubit_services';
 import { messagesOf, type ChatCubitState } from './chat_page_state';
 
@@ -135,7 +136,7 @@ export async function settle(): Promise<void> {
 
 /** A chat engine on fakes: the two topics above, a translation service answering from a script. */
 export function chatSetUp(
-  values: { config?: Record<string, unknown>; topics?: Record<string, Record<string, unknown>>; books?: ChatCubitServices['books'] } = {},
+  values: { config?: Record<string, unknown>; topics?: Record<string, Record<string, unknown>>; books?: ChatCubitServices['books']; words?: ChatCubitServices['words'] } = {},
 ) {
   const store = new KeyValueStore(new MemoryStorage());
   const model = new FakeModel();
@@ -171,6 +172,7 @@ export function chatSetUp(
     firebaseRepo,
     apiTranslate,
     tts: speech,
+    words: values.words ?? { usedIn: async () => [] },
     books: values.books ?? { recentReading: () => Promise.reject(new Error('no books')) },
     config: () => cloud.config,
     reloadConfig,
@@ -189,4 +191,13 @@ export function chatSetUp(
   /** The code of the state's opening failure, or of the last dialog. */
   const failureCode = () => (cubit.state.kind === 'openFailed' ? cubit.state.failure.code : failures.at(-1)?.code);
   return { cubit, store, model, speech, cloud, translations, translateCalls, statuses, failures, failureCode, texts };
+}
+
+/** A word lookup for screens whose tests pick no word. */
+export function idleWordLookup(): ChatWordLookup {
+  return new ChatWordLookup({
+    apiTranslate: { translate: () => Promise.reject(new Error('no word picked in this test')) },
+    words: { saveLookup: () => Promise.reject(new Error('no word picked in this test')) },
+    store: new KeyValueStore(new MemoryStorage()),
+  });
 }

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../platform/bloc/bloc';
 import { log } from '../../../../platform/log';
-import { actionParameters, adviceMessages, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
+import { actionParameters, adviceMessages, answersOf, adviceStops, candidatesUpTo, evaluationPrompt, finishPrompt, translationPrompt } from './chat_action_prompts';
 import { cleanInterviewerAnswer, cleanMessageText, cutAtStops } from './chat_answer';
 import { bookTitleOf, isBookTopic, readTopic } from './book_topic';
 import { ConversationRecord } from './chat_conversation';
@@ -280,7 +280,8 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   /** Asks the model for the summary that closes the conversation. */
   async handleFinishPressed(): Promise<void> {
     if (this.refuseAfterSummary()) return;
-    const prompt = finishPrompt(this.record.messages, optionalText(this.topic, 'promptFinish') ?? '');
+    const used = await this.services.words.usedIn(answersOf(this.record.messages));
+    const prompt = finishPrompt(this.record.messages, optionalText(this.topic, 'promptFinish') ?? '', used);
     const request: ModelRequest = { kind: 'text', prompt, parameters: actionParameters.finish };
     const retry = () => void this.handleFinishPressed();
     const summary = await this.askModel('finish', 'requestFinish', () => request, (error) => this.failWithoutRetry('requestFinish AI', error, retry));

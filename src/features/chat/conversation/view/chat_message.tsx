@@ -17,6 +17,8 @@ export interface ChatMessageViewProps {
   readonly waitingFor: ChatWork | undefined;
   readonly actions: MessageActions;
   readonly onTap: (message: ChatMessage) => void;
+  /** A word (or any text) selected in the message, to be translated. */
+  readonly onPick: (message: ChatMessage, picked: string) => void;
 }
 
 const buttonOrder: readonly ChatMessageButtons[] = ['translate', 'advice', 'sendAdvice', 'evaluate'];
@@ -32,14 +34,15 @@ function authorKey(message: ChatMessage): ParticipantKey | undefined {
   return participantKeys.find((key) => participantIds[key] === message.author.id);
 }
 
-/** A tap that ends a text selection inside the message is not a tap on it. */
-function selectedInside(element: HTMLElement): boolean {
+/** The text selected inside the message, if any: a tap that ends a selection picks it rather than taps the message. */
+function pickedInside(element: HTMLElement): string | undefined {
   const selection = element.ownerDocument.getSelection();
-  return selection !== null && !selection.isCollapsed && element.contains(selection.anchorNode);
+  const inside = selection !== null && !selection.isCollapsed && element.contains(selection.anchorNode);
+  return inside ? selection.toString() : undefined;
 }
 
 /** One message: its bubble, the author's name when it opens a group, and its buttons. */
-export function ChatMessageView({ message, showName, buttons, waitingFor, actions, onTap }: ChatMessageViewProps) {
+export function ChatMessageView({ message, showName, buttons, waitingFor, actions, onTap, onPick }: ChatMessageViewProps) {
   const own = message.author.id === participantIds.userUI;
   const emoji = isEmojiOnly(message.text);
   const shown = buttonOrder.filter((button) => buttons.includes(button));
@@ -56,7 +59,16 @@ export function ChatMessageView({ message, showName, buttons, waitingFor, action
         <div
           className={emoji ? 'chat-bubble emoji' : 'chat-bubble'}
           onClick={(event) => {
-            if (!selectedInside(event.currentTarget)) onTap(message);
+            const picked = pickedInside(event.currentTarget);
+            if (picked === undefined) onTap(message);
+            else onPick(message, picked);
+          }}
+          // A long press selects a word on a phone and opens the context menu instead of tapping.
+          onContextMenu={(event) => {
+            const picked = pickedInside(event.currentTarget);
+            if (picked === undefined) return;
+            event.preventDefault();
+            onPick(message, picked);
           }}
         >
           {showName && <p className="chat-bubble-name">{message.author.firstName}</p>}

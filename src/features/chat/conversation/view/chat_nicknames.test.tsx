@@ -8,7 +8,7 @@ import { DialogHost } from '../../../../ui/dialog_host';
 import { dialogStack } from '../../../../ui/dialog_stack';
 import { click } from '../../../../test_support/dom_actions';
 import { TestRoot } from '../../../../test_support/test_root';
-import { chatSetUp, settle } from '../state/chat_cubit_test_support';
+import { chatSetUp, idleWordLookup, settle } from '../state/chat_cubit_test_support';
 import { ChatPage } from './chat_page';
 
 type Chat = ReturnType<typeof chatSetUp>;
@@ -31,7 +31,7 @@ async function openScreen(chat: Chat, args: Record<string, unknown>): Promise<HT
   const navigator = new NavigatorState(Routes.home);
   void navigator.pushNamed(Routes.chat, args);
   const speechInput = { available: async () => false, start: () => ({ stop() {} }) };
-  const services = { chat: chat.cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput };
+  const services = { chat: chat.cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput, wordLookup: idleWordLookup() };
   root = new TestRoot();
   await root.render(
     <>

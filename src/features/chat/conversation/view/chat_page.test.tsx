@@ -14,12 +14,14 @@ import { ChatCubit } from '../state/chat_page_cubit';
 import type { ChatButtonsMap, ChatWork } from '../state/chat_page_state';
 import { message } from '../../chat_test_support';
 import type { DictationListener } from '../../../../platform/speech_input';
+import { idleWordLookup } from '../state/chat_cubit_test_support';
 import { ChatPage } from './chat_page';
 
 const cubit = new ChatCubit({
   createModelClient: () => Promise.reject(new Error('no model in this test')),
   store: new KeyValueStore(new MemoryStorage()),
   firebaseRepo: {} as FirebaseRepo,
+  words: { usedIn: async () => [] },
   books: { recentReading: () => Promise.reject(new Error('no books in this test')) },
   apiTranslate: {} as ApiTranslate,
   config: () => ({}),
@@ -40,7 +42,7 @@ const recognition = {
     return { stop: () => listener.onEnd() };
   },
 };
-const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput: recognition };
+const services = { chat: cubit, createScreenWakeLock: () => ({ keepAwake() {}, allowSleep() {} }), speechInput: recognition, wordLookup: idleWordLookup() };
 
 let root: TestRoot;
 let navigator: NavigatorState;

@@ -7,6 +7,8 @@ import type { SpeechInput } from '../../../../platform/speech_input';
 import type { ScreenWakeLock } from '../../../../platform/wake_lock';
 import { Routes } from '../../../../config/routes';
 import type { ChatCubit } from '../state/chat_page_cubit';
+import type { ChatWordLookup } from '../state/chat_word_lookup';
+import { ChatWordBar } from './chat_word_bar';
 import { isWaiting, messagesOf, type ChatMessage } from '../state/chat_page_state';
 import { showChatErrorDialog } from './chat_dialogs';
 import { ChatInput } from './chat_input';
@@ -33,6 +35,8 @@ export interface ChatPageServices {
   readonly chat: ChatCubit;
   readonly createScreenWakeLock: () => ScreenWakeLock;
   readonly speechInput: SpeechInput;
+  /** Translates and saves a word picked in a message. */
+  readonly wordLookup: ChatWordLookup;
 }
 
 /** Opens the conversation once per screen, and ends it when the screen closes. */
@@ -67,6 +71,9 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
   const cubit = services.chat;
   const navigator = useNavigator();
   const state = useBlocState(cubit);
+  const lookup = services.wordLookup;
+  const picked = useBlocState(lookup);
+  useEffect(() => () => lookup.clear(), [lookup]);
   const focusHolder = useRef<HTMLDivElement>(null);
   const [actions] = useState(() => messageActions(cubit));
   useConversation(cubit, routeArguments);
@@ -102,6 +109,7 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
           waitingFor={conversation?.waitingFor}
           actions={actions}
           onMessageTap={speakMessage}
+          onWordPick={(message, text) => void lookup.lookUp(text, message.text)}
           onRetryAnswer={conversation?.retryAnswer}
           samplePartner={conversation?.samplePartner}
         />
@@ -113,6 +121,7 @@ export function ChatPage({ routeArguments, services }: { readonly routeArguments
           title={conversation?.bookTitle && `Talk about “${conversation.bookTitle}”`}
         />
       </div>
+      <ChatWordBar state={picked} onClose={() => lookup.clear()} />
       {!failure && (
         <ChatInput onSend={(text) => void cubit.handleSendPressed(text)} speechInput={services.speechInput} onDictationStart={() => void cubit.stop()} />
       )}

@@ -14,6 +14,7 @@ export interface ChatViewProps {
   readonly waitingFor: ChatWork | undefined;
   readonly actions: MessageActions;
   readonly onMessageTap: (message: ChatMessage) => void;
+  readonly onWordPick: (message: ChatMessage, picked: string) => void;
   /** Offered under the newest message when the interviewer's answer to it failed. */
   readonly onRetryAnswer?: () => void;
   /** Says above the conversation that its answers are scripted. */
@@ -30,7 +31,7 @@ function WaitingLine() {
 }
 
 /** The conversation, newest at the bottom; it starts scrolled to the newest message and stays there. */
-export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMessageTap, onRetryAnswer, samplePartner }: ChatViewProps) {
+export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMessageTap, onWordPick, onRetryAnswer, samplePartner }: ChatViewProps) {
   if (messages.length === 0) {
     return (
       <div className="chat-view chat-view-empty">
@@ -58,6 +59,7 @@ export function ChatView({ messages, buttons, waiting, waitingFor, actions, onMe
           waitingFor={waitingFor}
           actions={actions}
           onTap={onMessageTap}
+          onPick={onWordPick}
         />
       ))}
       {samplePartner && (
