@@ -173,8 +173,9 @@ test('a conversation on the arbitrary topic talks to the chat model and has no f
   await expect(topicChips(page, freeTalk).first()).toHaveText('Arbitrary topic');
 });
 
-test('without a service-account key a conversation says plainly that the AI partner is not set up', async ({ page }) => {
-  await page.route('**/remoteConfig.json', async (route) => {
+test('without a service-account key a conversation says plainly that the AI partner is not set up', async ({ page, context }) => {
+  // The context's route also catches the service worker's fetch, which "Try again" may go through once it controls the page.
+  await context.route('**/remoteConfig.json', async (route) => {
     const config = (await (await route.fetch()).json()) as Record<string, unknown>;
     delete config.client;
     await route.fulfill({ json: config });
