@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import { readFile } from 'node:fs/promises';
+import { basename } from 'node:path';
 
 /** A real EPUB file of the shared fixtures. */
 export function fixture(name: string): string {
@@ -49,4 +51,29 @@ export function keptCopies(page: Page): Promise<string[]> {
     for await (const name of folder.keys()) names.push(name);
     return names;
   });
+}
+
+/** Waits until the service worker controls the page, as it does in the installed app. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(async () => (await navigator.serviceWorker.ready) && navigator.serviceWorker.controller !== null);
+}
+
+/** Shares an EPUB file with the installed app as the system share sheet does: a form post of the file to the manifest's share target. */
+export async function shareBook(page: Page, path: string): Promise<void> {
+  await workerInControl(page);
+  const bytes = [...(await readFile(path))];
+  const name = basename(path);
+  await page.evaluate(
+    ({ content, name }) => {
+      const form = Object.assign(document.createElement('form'), { method: 'post', action: '/share-target', enctype: 'multipart/form-data' });
+      const input = Object.assign(document.createElement('input'), { type: 'file', name: 'book' });
+      const transfer = new DataTransfer();
+      transfer.items.add(new File([new Uint8Array(content)], name, { type: 'application/epub+zip' }));
+      input.files = transfer.files;
+      form.append(input);
+      document.body.append(form);
+      form.submit();
+    },
+    { content: bytes, name },
+  );
 }

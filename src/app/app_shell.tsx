@@ -17,14 +17,10 @@ import { ReviewPage } from '../features/words/view/review_page';
 import { WordPage } from '../features/words/view/word_page';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { AppServices } from './services';
+import { handedFileOf, type HandedFile } from './launch_file';
 import '../ui/theme.css';
 
 const backRefusingRoutes = [Routes.home, Routes.splash];
-
-function stringArgument(args: RouteArguments, name: string, fallback: string): string {
-  const value = args[name];
-  return typeof value === 'string' ? value : fallback;
-}
 
 function loading(screen: ReactNode): ReactNode {
   return <Suspense fallback={<Loader />}>{screen}</Suspense>;
@@ -37,7 +33,7 @@ function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuil
 }
 
 /** The root of the app: the route table, the navigator and the theme. */
-export function MyApp({ initialFilePath, services }: { initialFilePath: string; services: AppServices }) {
+export function MyApp({ launchFile, services }: { launchFile: HandedFile; services: AppServices }) {
   const [navigator] = useState(() => {
     const root = new NavigatorState(Routes.splash);
     openAuthFromFragment(root, location.hash);
@@ -49,7 +45,7 @@ export function MyApp({ initialFilePath, services }: { initialFilePath: string; 
     [Routes.auth]: () => <AuthPage store={services.store} />,
     [Routes.home]: (args) => (
       <HomePage
-        initialFilePath={stringArgument(args, 'initialFilePath', initialFilePath)}
+        handedFile={handedFileOf(args, launchFile)}
         services={{ ...services, keptFiles: services.platform.keptFiles, filePicker: services.platform.filePicker, fileSharer: services.platform.fileSharer }}
       />
     ),

@@ -23,6 +23,7 @@ import { ExportCubit } from '../features/words/state/export_cubit';
 import { WordsTab } from '../features/words/view/words_tab';
 import { useShownAgain } from '../features/words/view/use_shown_again';
 import type { WordsServices } from '../features/words/view/words_services';
+import type { HandedFile } from './launch_file';
 import './home_screen.css';
 
 /** What the home screen's tabs work with. */
@@ -96,7 +97,7 @@ const chatTab = 1;
 const wordsTab = 2;
 
 /** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
-export function HomePage({ initialFilePath, services }: { initialFilePath: string; services: HomeServices }) {
+export function HomePage({ handedFile, services }: { handedFile: HandedFile; services: HomeServices }) {
   const bloc = useHomeBloc(services);
   const covers = useCoverThumbnails(services.repository);
   const words = useWordsCubits(services);
@@ -116,8 +117,8 @@ export function HomePage({ initialFilePath, services }: { initialFilePath: strin
 
   useBlocEffect(bloc, (effect) => void showHomeErrorDialog(effect.error.message));
   useEffect(() => {
-    bloc.add(new HomeInitialEvent(initialFilePath));
-  }, [bloc, initialFilePath]);
+    bloc.add(new HomeInitialEvent(handedFile.path, handedFile.failure));
+  }, [bloc, handedFile]);
 
   const selectTab = (index: number) => {
     setSelectedTab(index);

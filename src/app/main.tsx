@@ -30,12 +30,12 @@ async function main(container: HTMLElement, platform: PlatformAdapters, built: (
   const services = await buildServices(platform, cloudApp, localStorage);
   built(services);
 
-  const initialFilePath = await takeLaunchFile(MyApp.navigatorKey, platform.fileIntake, platform.keptFiles);
+  const launchFile = await takeLaunchFile(MyApp.navigatorKey, platform.fileIntake, platform.keptFiles);
   const root = createRoot(container, {
     onCaughtError: recordFrameworkError(platform.crashReporter),
     onUncaughtError: recordFrameworkError(platform.crashReporter),
   });
-  root.render(<MyApp initialFilePath={initialFilePath} services={services} />);
+  root.render(<MyApp launchFile={launchFile} services={services} />);
   if (services.repository.persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
   else showStorageNotice();
   return root;

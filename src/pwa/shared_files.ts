@@ -8,3 +8,6 @@ export const sharedFileParameter = 'shared';
 export function sharedFileKey(id: string): string {
   return `/shared-file/${encodeURIComponent(id)}`;
 }
+
+/** The query parameter by which the service worker says that a shared file found no room to wait in. */
+export const sharedFileNoRoomParameter = 'shared-no-room';

@@ -1,6 +1,6 @@
 import { createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { sharedFileKey, sharedFileParameter, sharedFilesCache } from './shared_files';
+import { sharedFileKey, sharedFileNoRoomParameter, sharedFileParameter, sharedFilesCache } from './shared_files';
 import { fetchRemoteConfig, keepConfigCopy, remoteConfigPath } from './sw_remote_config';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -19,10 +19,16 @@ async function receiveSharedFile(request: Request): Promise<Response> {
   if (!(file instanceof File)) return Response.redirect('/', 303);
   const id = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
   const cache = await caches.open(sharedFilesCache);
-  await cache.put(
-    sharedFileKey(id),
-    new Response(file, { headers: { 'Content-Type': file.type, 'X-File-Name': encodeURIComponent(file.name) } }),
-  );
+  try {
+    await cache.put(
+      sharedFileKey(id),
+      new Response(file, { headers: { 'Content-Type': file.type, 'X-File-Name': encodeURIComponent(file.name) } }),
+    );
+  } catch (error) {
+    // The page tells the user; the cache keeps nothing of a refused entry.
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') return Response.redirect(`/?${sharedFileNoRoomParameter}`, 303);
+    throw error;
+  }
   return Response.redirect(`/?${sharedFileParameter}=${encodeURIComponent(id)}`, 303);
 }
 

@@ -1,6 +1,7 @@
 import type { FileIntake } from './file_intake';
 import { keepFile } from './kept_files';
-import { sharedFileKey, sharedFileParameter, sharedFilesCache } from '../../pwa/shared_files';
+import { StorageFullError } from '../storage_full';
+import { sharedFileKey, sharedFileNoRoomParameter, sharedFileParameter, sharedFilesCache } from '../../pwa/shared_files';
 
 interface LaunchParams {
   readonly files: readonly FileSystemFileHandle[];
@@ -13,20 +14,26 @@ async function keepHandles(params: LaunchParams): Promise<string[]> {
   return Promise.all(params.files.map(async (handle) => keepFile(await handle.getFile(), handle.name)));
 }
 
-// The service worker left a shared file in a cache and named it in the address.
+// The service worker left a shared file in a cache and named it in the address, or said that it had no room for it.
 async function takeSharedFile(): Promise<string | undefined> {
   const url = new URL(location.href);
   const id = url.searchParams.get(sharedFileParameter);
-  if (id === null) return undefined;
+  const noRoom = url.searchParams.has(sharedFileNoRoomParameter);
   url.searchParams.delete(sharedFileParameter);
+  url.searchParams.delete(sharedFileNoRoomParameter);
   history.replaceState(history.state, '', url);
+  if (noRoom) throw new StorageFullError('No room to receive a shared file');
+  if (id === null) return undefined;
   const cache = await caches.open(sharedFilesCache);
   const response = await cache.match(sharedFileKey(id));
   if (!response) return undefined;
   const name = decodeURIComponent(response.headers.get('X-File-Name') ?? 'book.epub');
-  const uri = await keepFile(await response.blob(), name);
-  await cache.delete(sharedFileKey(id));
-  return uri;
+  try {
+    return await keepFile(await response.blob(), name);
+  } finally {
+    // Kept or not, the shared file has had its one chance; left in the cache it would only take room.
+    await cache.delete(sharedFileKey(id));
+  }
 }
 
 /** The share target (through the service worker) and the File Handling API's launch queue. */

@@ -120,6 +120,14 @@ describe('HomeBloc', () => {
     expect(seen).toEqual(['main loading=false books=0 add=true', `dialog:${noRoom}`, 'main loading=false books=0 add=true']);
   });
 
+  it('lists the library and tells the user when a file handed to the app found no room', async () => {
+    const bloc = new HomeBloc(fakeLibrary([book('a')]), vi.fn(), releaseNothing);
+    const seen = record(bloc);
+    bloc.add(new HomeInitialEvent('', new StorageFullError('no room for the shared file')));
+    await settle();
+    expect(seen).toEqual(['main loading=false books=1 add=false', 'main loading=false books=1 add=false', `dialog:${noRoom}`]);
+  });
+
   it('re-emits the main state 200 ms after an update event', async () => {
     const bloc = new HomeBloc(fakeLibrary([]), vi.fn(), releaseNothing);
     const seen = record(bloc);

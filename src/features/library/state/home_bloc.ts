@@ -69,6 +69,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       return;
     }
     this.showLibrary(emit, await this.repository.getLibraryBooks());
+    if (event.failure !== undefined) this.add(new HomePickFileFailedEvent(event.failure));
   }
 
   private _mapHomeChangePageEventToState(event: HomeChangePageEvent, emit: Emitter<HomeState>): void {

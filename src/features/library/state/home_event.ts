@@ -1,8 +1,12 @@
 /** An event of the library's state machine. */
 export abstract class HomeEvent {}
 
+/** The home screen opened, for the file at `path` when there is one, or to tell why a file handed to the app was lost. */
 export class HomeInitialEvent extends HomeEvent {
-  constructor(readonly path: string) {
+  constructor(
+    readonly path: string,
+    readonly failure?: unknown,
+  ) {
     super();
   }
 }
@@ -27,7 +31,7 @@ export class HomeAddFileBookEvent extends HomeEvent {
   }
 }
 
-/** The picked file could not be kept for its import. */
+/** The picked or handed file could not be kept for its import. */
 export class HomePickFileFailedEvent extends HomeEvent {
   constructor(readonly error: unknown) {
     super();
