@@ -18,4 +18,13 @@ describe('routeUncaughtErrors', () => {
       [true, 'TypeError: boom'],
     ]);
   });
+
+  it('leaves out the notice of a ResizeObserver loop, which is no crash', () => {
+    const reporter = new LocalCrashReporter(new MemoryStorage());
+    routeUncaughtErrors(window, reporter);
+    const message = 'ResizeObserver loop completed with undelivered notifications.';
+    window.dispatchEvent(new ErrorEvent('error', { message, cancelable: true }));
+    window.dispatchEvent(new ErrorEvent('error', { message, error: new Error(message), cancelable: true }));
+    expect(reporter.records().map((r) => r.message)).toEqual([`Error: ${message}`]);
+  });
 });

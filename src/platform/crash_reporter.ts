@@ -19,9 +19,15 @@ export function describeError(error: unknown): { message: string; stack: string 
   return { message: String(error), stack: '' };
 }
 
+// The browser reports a layout that outran a ResizeObserver as an error event without an error: a notice, not a crash.
+function isResizeObserverNotice(event: ErrorEvent): boolean {
+  return event.error == null && /^ResizeObserver loop/.test(event.message);
+}
+
 /** Sends uncaught errors and unhandled rejections to the reporter and keeps the app running. */
 export function routeUncaughtErrors(target: Window, reporter: CrashReporter): void {
   target.addEventListener('error', (event) => {
+    if (isResizeObserverNotice(event)) return;
     reporter.recordError(event.error ?? event.message, { fatal: true, reason: 'uncaught error' });
     event.preventDefault();
   });
