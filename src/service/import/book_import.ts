@@ -101,10 +101,11 @@ class BookWriter {
     this.places.set(contentFileName, { start: this.itemCount, anchors });
     this.itemCount += items.length;
     const progress = { done: ++this.chaptersDone, total: this.chapterCount };
-    if (items.length > 0) await this.repo.setBookContents(this.id, { maxPosition: this.itemCount });
     // The book can be read from its first stored item on: the library lists it then, with the progress so far.
+    // The row holds the cover, which every update of it rewrites: its item count waits for the end after that.
     if (items.length > 0 && !this.listed) {
       this.listed = true;
+      await this.repo.setBookContents(this.id, { maxPosition: this.itemCount });
       this.report.listed(progress);
     } else {
       this.report.progress(progress);
