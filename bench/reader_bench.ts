@@ -49,12 +49,11 @@ async function jump(page: Page, target: Target): Promise<number> {
 
 // From the tap on the book's card to the saved place shown.
 async function resume(page: Page, target: Target): Promise<number> {
-  return page.evaluate(({ book, heading }) => {
+  await page.getByRole('listitem').filter({ hasText: title }).getByText(title, { exact: true }).click();
+  return page.evaluate((heading) => {
     const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
-    const tapped = performance.now();
-    screen.card(book)!.click();
-    return probe.when(() => screen.placeShown(heading)).then((shown) => shown - tapped);
-  }, { book: title, heading: target.heading });
+    return probe.when(() => screen.placeShown(heading)).then((shown) => shown - probe.tappedAt);
+  }, target.heading);
 }
 
 async function backToLibrary(page: Page): Promise<void> {
@@ -101,7 +100,7 @@ try {
   const chosen = targets(book.labels);
   const jumps = new Map(chosen.map((target) => [target.name, [] as number[]]));
   const resumes = new Map(chosen.map((target) => [target.name, [] as number[]]));
-  await page.evaluate((name) => (window as unknown as BenchWindow).benchScreen.card(name)!.click(), title);
+  await page.getByRole('listitem').filter({ hasText: title }).getByText(title, { exact: true }).click();
   await page.waitForFunction(() => (window as unknown as BenchWindow).benchScreen.readable());
   for (let round = 0; round < rounds; round++) {
     // Each landing comes from another part of the book: end, then middle, then start.

@@ -5,6 +5,8 @@ import { installScreenChecks, type Screen } from './screen';
 export interface Probe {
   /** When the user's last pick of a file reached the page. */
   pickedAt: number;
+  /** When the user's last tap began. */
+  tappedAt: number;
   /** Settles at the first moment, checked on every DOM change and frame, that the condition holds, with that time; fails after a minute. */
   when(condition: () => boolean): Promise<number>;
   /** Starts watching frames afresh. */
@@ -37,6 +39,7 @@ function install(): void {
   }
   const state: Probe = {
     pickedAt: 0,
+    tappedAt: 0,
     when: (condition) =>
       new Promise((resolve, reject) => {
         let settled = false;
@@ -71,6 +74,7 @@ function install(): void {
   window.addEventListener('change', (event) => {
     if (event.target instanceof HTMLInputElement && event.target.type === 'file') state.pickedAt = performance.now();
   }, true);
+  window.addEventListener('pointerdown', () => (state.tappedAt = performance.now()), true);
   Object.assign(window, { benchProbe: state });
 }
 
