@@ -169,10 +169,12 @@ describe('book import', () => {
     const id = await calculateFileHash(threeChapters);
     let calls = 0;
     const failing = Object.assign(Object.create(repo) as LocalDBRepo, {
-      insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
-        if (++calls === 2) throw new Error('disk full');
-        return repo.insertContentsBook(...args);
-      },
+      transaction: <T,>(fn: (txn: LocalDBRepo) => Promise<T>) => repo.transaction((txn) => fn(Object.assign(Object.create(txn) as LocalDBRepo, {
+        insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
+          if (++calls === 2) throw new Error('disk full');
+          return txn.insertContentsBook(...args);
+        },
+      }))),
     });
     const files = platformWith({ '/tales.epub': threeChapters });
     await expect(createBookImporter(failing, files)('/tales.epub', silentImport)).rejects.toThrow('disk full');
@@ -184,14 +186,17 @@ describe('book import', () => {
     const repo = await openRepo();
     const files = platformWith({ '/tales.epub': threeChapters });
     // Storage so full that even the removal is refused.
-    const full = Object.assign(Object.create(repo) as LocalDBRepo, {
-      insertContentsBook: async () => Promise.reject(new Error('database or disk is full')),
-      removeBook: async () => Promise.reject(new Error('database or disk is full')),
+    let full = true;
+    const refused = () => Promise.reject(new Error('database or disk is full'));
+    const fullRepo = Object.assign(Object.create(repo) as LocalDBRepo, {
+      transaction: <T,>(fn: (txn: LocalDBRepo) => Promise<T>) => repo.transaction((txn) =>
+        fn(full ? Object.assign(Object.create(txn) as LocalDBRepo, { setContentLinks: refused, setBookContents: async (...args: Parameters<LocalDBRepo['setBookContents']>) => (args[1].navigation ? refused() : txn.setBookContents(...args)) }) : txn)),
+      removeBook: (id: string) => (full ? refused() : repo.removeBook(id)),
     });
-    const importBook = createBookImporter(full, files);
+    const importBook = createBookImporter(fullRepo, files);
     await expect(importBook('/tales.epub', silentImport)).rejects.toThrow('full');
     expect(await repo.getBooks()).toHaveLength(1);
-    Object.assign(full, { insertContentsBook: repo.insertContentsBook.bind(repo), removeBook: repo.removeBook.bind(repo) });
+    full = false;
     expect((await importBook('/tales.epub', silentImport)).kind).toBe('imported');
     expect(await repo.getBooks()).toMatchObject([{ max_position: 9 }]);
   });

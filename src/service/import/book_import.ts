@@ -10,11 +10,16 @@ import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_p
 import type { BookImporter, ImportListener, ImportProgress } from './import_types';
 import { readBookInWorker } from './worker_book_reader';
 
+/** The writes of an import, made in transactions of several chapters each. */
+export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents'>;
+
 /** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
-export type ImportRepository = Pick<
-  LocalDBRepo,
-  'getBook' | 'getBooks' | 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'removeBook' | 'deleteImages'
->;
+export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages'> & {
+  transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
+};
+
+// Each commit waits for the storage to hold it: chapters are committed together, about this many items at a time.
+const itemsPerCommit = 2000;
 
 /** Where an import reads files, reads books, decodes pictures, and waits for the next frame to draw. */
 export interface ImportPlatform {
@@ -42,13 +47,16 @@ class BookWriter {
   // Links may lead to chapters still to come, so they are stored once every chapter is placed.
   private readonly links: Array<{ start: number; links: readonly ChapterLinkTarget[] }> = [];
   private itemCount = 0;
-  private listed = false;
+  private committedItems = 0;
+  private listing: 'not yet' | ImportProgress | 'done' = 'not yet';
   private row: Promise<void> | undefined;
-  /** Whether the book's row and content table were made, so that a failure has something to remove. */
+  private rowInserted = false;
+  /** Whether the book's row and content table were committed, so that a failure has something to remove. */
   rowStored = false;
+  /** The transaction the writes go to now. */
+  repo: ImportWrites | undefined;
 
   constructor(
-    private readonly repo: ImportRepository,
     private readonly id: string,
     private readonly decodeWidth: ImageWidthDecoder,
     private readonly report: ImportReport,
@@ -56,7 +64,7 @@ class BookWriter {
 
   async write(part: BookPart): Promise<void> {
     if (part.kind === 'book') this.readHeader(part);
-    else if (part.kind === 'pictures') await this.repo.insertImages(this.id, part.pictures);
+    else if (part.kind === 'pictures') await this.repo!.insertImages(this.id, part.pictures);
     else await this.writeChapter(part);
   }
 
@@ -68,8 +76,8 @@ class BookWriter {
     const entries = this.entries.length > 0 ? this.entries : headingEntries(this.headings);
     const navigation = encodeNavigation(placeEntries(entries, this.places, this.itemCount));
     const links = placeLinks(this.links, this.places);
-    if (links.length > 0) await this.repo.setContentLinks(this.id, links);
-    await this.repo.setBookContents(this.id, { maxPosition: this.itemCount, navigation });
+    if (links.length > 0) await this.repo!.setContentLinks(this.id, links);
+    await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount, navigation });
   }
 
   // The cover decodes while the pictures are stored: the row is needed only by the first chapter.
@@ -79,8 +87,8 @@ class BookWriter {
     this.chapterCount = header.chapterCount;
     const cover = chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
     this.row = cover.then(async (bytes) => {
-      await this.repo.insertBook(this.id, header.title, header.authors, bytes);
-      this.rowStored = true;
+      await this.repo!.insertBook(this.id, header.title, header.authors, bytes);
+      this.rowInserted = true;
     });
     // Awaited before the first chapter; should the import fail sooner, its own error is the one to tell.
     this.row.catch(() => undefined);
@@ -94,22 +102,36 @@ class BookWriter {
   private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
     await this.rowWritten();
     if (items.length > 0) {
-      await this.repo.insertContentsBook(items, this.id);
+      await this.repo!.insertContentsBook(items, this.id);
       this.headings.push({ fileName: contentFileName, heading });
     }
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
     this.places.set(contentFileName, { start: this.itemCount, anchors });
     this.itemCount += items.length;
     const progress = { done: ++this.chaptersDone, total: this.chapterCount };
-    // The book can be read from its first stored item on: the library lists it then, with the progress so far.
+    // The book can be read from its first stored item on: the library lists it once that is committed.
     // The row holds the cover, which every update of it rewrites: its item count waits for the end after that.
-    if (items.length > 0 && !this.listed) {
-      this.listed = true;
-      await this.repo.setBookContents(this.id, { maxPosition: this.itemCount });
-      this.report.listed(progress);
+    if (items.length > 0 && this.listing === 'not yet') {
+      this.listing = progress;
+      await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount });
     } else {
       this.report.progress(progress);
     }
+  }
+
+  /** Whether what is written so far should be committed before more is. */
+  get commitDue(): boolean {
+    return (this.listing !== 'not yet' && this.listing !== 'done') || this.itemCount - this.committedItems >= itemsPerCommit;
+  }
+
+  /** After a commit: the library may list the book once its first chapter is in. */
+  committed(): void {
+    this.committedItems = this.itemCount;
+    this.rowStored = this.rowInserted;
+    if (this.listing === 'not yet' || this.listing === 'done') return;
+    const progress = this.listing;
+    this.listing = 'done';
+    this.report.listed(progress);
   }
 }
 
@@ -162,11 +184,29 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     }
     running.add(id);
     const progress = new FrameProgress(platform.nextFrame, onProgress);
-    const writer = new BookWriter(repository, id, platform.decodeImageWidth, { listed: onListed, progress: (p) => progress.report(p) });
+    const writer = new BookWriter(id, platform.decodeImageWidth, { listed: onListed, progress: (p) => progress.report(p) });
+    const parts = platform.readBook(bytes)[Symbol.asyncIterator]();
     try {
-      for await (const part of platform.readBook(bytes)) await writer.write(part);
-      await writer.finish();
+      // The reading waits outside any transaction between batches, so that the library's reads go in between.
+      let next = await parts.next();
+      while (!next.done) {
+        await repository.transaction(async (repo) => {
+          writer.repo = repo;
+          while (!next.done) {
+            await writer.write(next.value);
+            if (writer.commitDue) return;
+            next = await parts.next();
+          }
+        });
+        writer.committed();
+        if (!next.done) next = await parts.next();
+      }
+      await repository.transaction(async (repo) => {
+        writer.repo = repo;
+        await writer.finish();
+      });
     } catch (error) {
+      await parts.return?.();
       // Should the removal fail too, the book stays unfinished until the next try or start; the import's own error is the one to tell.
       if (writer.rowStored) await removeBook(repository, id).catch((undo: unknown) => log.warn(`import: unfinished book kept: ${String(undo)}`));
       throw error;
