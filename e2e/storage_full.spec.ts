@@ -40,6 +40,8 @@ test('a full storage, while copying a picked book or writing it, says so plainly
   await openHome(page);
   await pickBook(page, fixture('bmaupin-minimal-v2.epub'));
   await expect(bookCards(page)).toHaveCount(1);
+  // A listed book may still be storing its text, and its database's journal comes and goes with it: the room is measured once it is whole.
+  await importsDone(page);
   const quota = await storageQuota(page);
 
   // No room for the copy of the picked file.
