@@ -2,23 +2,26 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from '../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { openAuthFromFragment } from './auth_fragment';
-import { AuthPage } from '../features/account/view/auth_page';
 import { HomePage } from './home_screen';
-import { ReaderPage } from '../features/reader/view/reader_page';
 import { SplashPage } from '../features/splash/view/splash_page';
 import { DialogHost } from '../ui/dialog_host';
 import { Loader } from '../ui/loader';
 import { UpdateBar } from './update_bar';
-import { ChatRoute, prefetchChat } from './chat_modules';
-import { ChatSettingsScreen } from '../features/chat/settings/chat_settings_screen';
-import { ReaderSettingsScreen } from '../features/reader/settings/reader_settings_screen';
+import { chatScreen, prefetchChat } from './chat_modules';
+import { authScreen, chatSettingsScreen, readerScreen, readerSettingsScreen, reviewScreen, wordScreen } from './lazy_screens';
 import { Routes } from '../config/routes';
-import { ReviewPage } from '../features/words/view/review_page';
-import { WordPage } from '../features/words/view/word_page';
 import { RouteErrorBoundary } from './route_error_boundary';
 import type { AppServices } from './services';
 import { handedFileOf, type HandedFile } from './launch_file';
 import '../ui/theme.css';
+
+const AuthPage = authScreen.Screen;
+const ReaderPage = readerScreen.Screen;
+const ChatPage = chatScreen.Screen;
+const ReaderSettingsScreen = readerSettingsScreen.Screen;
+const ChatSettingsScreen = chatSettingsScreen.Screen;
+const WordPage = wordScreen.Screen;
+const ReviewPage = reviewScreen.Screen;
 
 const backRefusingRoutes = [Routes.home, Routes.splash];
 
@@ -50,7 +53,7 @@ export function MyApp({ launchFile, services }: { launchFile: HandedFile; servic
       />
     ),
     [Routes.reader]: (args) => <ReaderPage routeArguments={args} services={{ ...services, createScreenWakeLock: services.platform.createScreenWakeLock, prefetchChat }} />,
-    [Routes.chat]: (args) => <ChatRoute routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock, speechInput: services.platform.speechInput, wordLookup: services.chatWordLookup }} />,
+    [Routes.chat]: (args) => <ChatPage routeArguments={args} services={{ chat: services.chat, createScreenWakeLock: services.platform.createScreenWakeLock, speechInput: services.platform.speechInput, wordLookup: services.chatWordLookup }} />,
     [Routes.readerSettings]: () => <ReaderSettingsScreen profile={services.profile} tts={services.tts} />,
     [Routes.chatSettings]: () => <ChatSettingsScreen profile={services.profile} />,
     [Routes.word]: (args) => <WordPage wordId={Number(args.id)} services={wordsServices} />,

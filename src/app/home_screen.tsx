@@ -14,6 +14,7 @@ import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state
 import type { LibraryState } from '../features/library/state/home_state';
 import type { BookImporter } from '../service/import/import_types';
 import { prefetchChat } from './chat_modules';
+import { prefetchScreens } from './lazy_screens';
 import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from '../features/library/view/home_error_dialog';
 import { HomeAddBooksWidget } from '../features/library/view/home_add_books_widget';
@@ -119,6 +120,9 @@ export function HomePage({ handedFile, services }: { handedFile: HandedFile; ser
   useEffect(() => {
     bloc.add(new HomeInitialEvent(handedFile.path, handedFile.failure));
   }, [bloc, handedFile]);
+  useEffect(() => {
+    if (libraryShown) requestIdleCallback(prefetchScreens);
+  }, [libraryShown]);
 
   const selectTab = (index: number) => {
     setSelectedTab(index);

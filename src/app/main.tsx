@@ -12,6 +12,8 @@ import { requestLastingStorage } from '../platform/lasting_storage';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { initializeCloudApp } from '../service/cloud/initialize_cloud_app';
 import { log } from '../platform/log';
+import { createWorkerSqliteFactory } from '../platform/sqlite/sqlite_web';
+import type { SqliteDatabaseFactory } from '../platform/sqlite/sqlite_types';
 
 async function applySystemChrome(platform: PlatformAdapters): Promise<void> {
   document.title = MyApp.title;
@@ -24,10 +26,14 @@ function recordFrameworkError(reporter: CrashReporter): (error: unknown) => void
   return (error) => reporter.recordError(error, { fatal: true, reason: 'framework error' });
 }
 
-async function main(container: HTMLElement, platform: PlatformAdapters, built: (services: AppServices) => void): Promise<Root> {
-  const cloudApp = await initializeCloudApp();
+async function main(
+  container: HTMLElement,
+  platform: PlatformAdapters,
+  sqlite: SqliteDatabaseFactory,
+  built: (services: AppServices) => void,
+): Promise<Root> {
   routeUncaughtErrors(window, platform.crashReporter);
-  const services = await buildServices(platform, cloudApp, localStorage);
+  const services = await buildServices(platform, initializeCloudApp(), sqlite, localStorage);
   built(services);
 
   const launchFile = await takeLaunchFile(MyApp.navigatorKey, platform.fileIntake, platform.keptFiles);
@@ -49,19 +55,21 @@ async function handOver(container: HTMLElement, started: Promise<Root>, services
   showMovedNotice(container);
 }
 
-async function startUp(container: HTMLElement, platform: PlatformAdapters): Promise<void> {
+async function startUp(container: HTMLElement, platform: PlatformAdapters, sqlite: SqliteDatabaseFactory): Promise<void> {
   await applySystemChrome(platform);
   const ownership = await claimThisTab(container);
   let services: AppServices | undefined;
-  const started = main(container, platform, (built) => (services = built));
+  const started = main(container, platform, sqlite, (built) => (services = built));
   ownership.whenTakenOver(() => handOver(container, started, () => services));
   await started;
 }
 
 async function run(container: HTMLElement): Promise<void> {
+  // Started first, so SQLite compiles while the page boots; it touches no storage before this tab holds the app.
+  const sqlite = createWorkerSqliteFactory();
   const platform = await choosePlatformAdapters();
   try {
-    await startUp(container, platform);
+    await startUp(container, platform, sqlite);
   } catch (error) {
     platform.crashReporter.recordError(error, { fatal: true, reason: 'start-up' });
     throw error;

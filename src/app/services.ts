@@ -8,7 +8,7 @@ import { ProfileCubit } from '../features/profile/profile_cubit';
 import { KeyValueStore } from '../platform/kv_store';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { fetchAsset } from '../platform/sqlite/asset_loader';
-import { createWorkerSqliteFactory } from '../platform/sqlite/sqlite_web';
+import type { SqliteDatabaseFactory } from '../platform/sqlite/sqlite_types';
 import type { TextToSpeech } from '../platform/tts';
 import { ChatConfigStore } from '../service/cloud/chat_config_store';
 import type { CloudApp } from '../service/cloud/cloud_app';
@@ -47,17 +47,23 @@ function lazyModelClient(platform: PlatformAdapters): ModelClientFactory {
   return (config, region) => loadModelClient().then((module) => module.createModelClient(platform.http)(config, region));
 }
 
-/** Builds the services on the chosen platform and the cloud app, and prepares those that need it. */
-export async function buildServices(platform: PlatformAdapters, cloudApp: CloudApp, storage: Storage): Promise<AppServices> {
+/** Builds the services on the chosen platform, the cloud app once it is up and the database, and prepares those that need it. */
+export async function buildServices(
+  platform: PlatformAdapters,
+  cloudStart: Promise<CloudApp>,
+  sqlite: SqliteDatabaseFactory,
+  storage: Storage,
+): Promise<AppServices> {
+  // The database opens while the cloud starts: neither waits on the other.
+  const repository = new LocalDBRepo(sqlite, fetchAsset);
+  const [cloudApp] = await Promise.all([cloudStart, repository.initialize()]);
   const store = new KeyValueStore(storage);
   const firebaseRepo = new FirebaseRepo(cloudApp);
   const remoteConfig = new RemoteConfigService(cloudApp);
   const chatConfig = new ChatConfigStore(firebaseRepo);
-  const repository = new LocalDBRepo(createWorkerSqliteFactory(), fetchAsset);
   const translate = new ApiTranslate(appSettings.translateBaseUrl, platform.http);
   const tts = platform.createTextToSpeech();
   await remoteConfig.initialize();
-  await repository.initialize();
   const config = () => chatConfig.value;
   const clock = () => new Date();
   const interviews = new InterviewLimit(store, config, clock);

@@ -28,8 +28,11 @@ async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore>
   }
 }
 
+// Compiled as soon as the worker starts, while the page still boots; the storage is taken only with the first request.
+const compiled = sqlite3InitModule();
+
 async function startEngine(): Promise<SqliteEngine> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await compiled;
   return new SqliteEngine(sqlite3, await openFileStore(sqlite3));
 }
 
