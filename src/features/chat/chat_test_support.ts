@@ -11,3 +11,14 @@ export function conversation(authors: readonly ParticipantKey[], texts: readonly
 export function message(key: ParticipantKey, text: string, at = 1000): ChatMessage {
   return makeMessage(participants[key], text, at);
 }
+
+/** A chat configuration with four interview topics, three subjects and a limit of 3 a day, changed by `values`. */
+export function testChatConfig(values: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    standardTitle: { a: 'A', b: 'B', c: 'C', d: 'D' },
+    customTitle: { id: 'customTopic', defaultTopic: ['Films', 'Food', 'Travel'] },
+    maxInterview: 3,
+    maxInterviewRate: 24,
+    ...values,
+  };
+}

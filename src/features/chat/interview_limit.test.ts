@@ -3,6 +3,7 @@ import { KeyValueStore } from '../../platform/kv_store';
 import { MemoryStorage } from '../../test_support/memory_storage';
 import { InterviewLimit } from './interview_limit';
 import { formatLogEntry } from './interview_log';
+import { testChatConfig } from './chat_test_support';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -17,13 +18,7 @@ function limit(): InterviewLimit {
 }
 
 function configure(values: Record<string, unknown>): void {
-  config = {
-    standardTitle: { a: 'A', b: 'B', c: 'C', d: 'D' },
-    customTitle: { id: 'customTopic', defaultTopic: ['Films', 'Food', 'Travel'] },
-    maxInterview: 3,
-    maxInterviewRate: 24,
-    ...values,
-  };
+  config = testChatConfig(values);
 }
 
 beforeEach(() => {

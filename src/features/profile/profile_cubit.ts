@@ -40,7 +40,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   /** Reads the settings of both settings screens from the store and publishes them. */
   async launchProfileScreen(): Promise<void> {
-    this.emit({ kind: 'loaded', settings: readSettings(this.store) });
+    this.emit({ kind: 'loaded', settings: readProfileSettings(this.store) });
   }
 
   /** Stores the given chat settings; texts are trimmed and a blank text changes nothing. */
@@ -69,11 +69,12 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   private settingsNow(): ProfileSettings {
-    return this.state.kind === 'loaded' ? this.state.settings : readSettings(this.store);
+    return this.state.kind === 'loaded' ? this.state.settings : readProfileSettings(this.store);
   }
 }
 
-function readSettings(store: KeyValueStore): ProfileSettings {
+/** Every setting of the profile as the store holds it now. */
+export function readProfileSettings(store: KeyValueStore): ProfileSettings {
   return {
     nickname: settingsKeys.nickname.read(store),
     language: settingsKeys.language.read(store),

@@ -24,7 +24,7 @@ import {
 } from './chat_page_state';
 import { chatTurnsOf, composeInterviewerRequest, configuredStops, promptDescription, type ModelRequest } from './chat_prompt';
 import { ChatSpeech } from './chat_speech';
-import { defaultChatSettings, readChatSettings, type ChatSettings } from './chat_settings';
+import { readProfileSettings, type ProfileSettings } from '../../../profile/profile_cubit';
 
 const speakingAuthors: readonly ParticipantKey[] = ['userUI', 'userAI', 'userAdvice', 'userEvaluate', 'userFinish'];
 
@@ -43,7 +43,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   private readonly askAgain = () => void this.requestNewChatMessageAI();
   /** The conversation counted against the interview limit: its first model message was shown. */
   private counted = false;
-  private settings: ChatSettings = defaultChatSettings;
+  private settings: ProfileSettings;
 
   // Every opening starts a new conversation; answers that arrive for an older one are dropped.
   private conversation = 0;
@@ -55,6 +55,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   constructor(private readonly services: ChatCubitServices) {
     super({ kind: 'opening', custom: false });
     this.random = services.random ?? Math.random;
+    this.settings = readProfileSettings(services.store);
     this.speech = new ChatSpeech(services.tts, this.random);
     this.model = new ModelSession(services.createModelClient, services.config, this.random);
   }
@@ -80,7 +81,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
     }
     this.show();
     if (key === 'userAI') this.countInterview();
-    if (this.settings.autoRead && speakingAuthors.includes(key)) await this.speak(cleaned);
+    if (this.settings.autoReadChat && speakingAuthors.includes(key)) await this.speak(cleaned);
     if (key === 'userAI') this.emitEffect({ kind: 'releaseFocus' });
   }
 
@@ -353,7 +354,7 @@ export class ChatCubit extends Cubit<ChatCubitState, ChatEffect> {
   }
 
   private readSettings(): void {
-    this.settings = readChatSettings(this.services.store);
+    this.settings = readProfileSettings(this.services.store);
   }
 
   private placeOpeningMessages(args: Readonly<Record<string, unknown>>): void {

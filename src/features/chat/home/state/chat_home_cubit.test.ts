@@ -4,6 +4,7 @@ import { MemoryStorage } from '../../../../test_support/memory_storage';
 import { ChatHomeCubit, type ChatHomeEffect, type ChatHomeState } from './chat_home_cubit';
 import { InterviewLimit } from '../../interview_limit';
 import { formatLogEntry } from '../../interview_log';
+import { testChatConfig } from '../../chat_test_support';
 
 const minute = 60_000;
 const start = new Date(2024, 2, 9, 10, 0, 0, 0);
@@ -17,13 +18,7 @@ function cubit(): ChatHomeCubit {
 }
 
 function configure(values: Record<string, unknown>): void {
-  config = {
-    standardTitle: { a: 'A', b: 'B', c: 'C', d: 'D' },
-    customTitle: { id: 'customTopic', defaultTopic: ['Films', 'Food', 'Travel'] },
-    maxInterview: 3,
-    maxInterviewRate: 24,
-    ...values,
-  };
+  config = testChatConfig(values);
 }
 
 beforeEach(() => {
