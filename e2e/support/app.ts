@@ -17,10 +17,14 @@ export async function openHome(page: Page): Promise<void> {
 
 /** Picks an EPUB file on the add-books page, or after "Add a book" on the list. */
 export async function pickBook(page: Page, path: string): Promise<void> {
+  // A book is listed before its import ends; the next one is picked once it has.
+  await importsDone(page);
   const addBook = page.getByRole('button', { name: 'Add a book' });
+  const pick = page.getByRole('button', { name: 'Pick a book' });
+  await expect(addBook.or(pick).first()).toBeVisible();
   if (await addBook.isVisible()) await addBook.click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Pick a book' }).click();
+  await pick.click();
   await (await chooser).setFiles(path);
 }
 
