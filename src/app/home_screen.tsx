@@ -9,7 +9,8 @@ import { ProgressRing } from '../ui/progress_ring';
 import { ChatHomeScreen } from '../features/chat/home/view/chat_home_screen';
 import { HomeBloc } from '../features/library/state/home_bloc';
 import { CoverThumbnails } from '../features/library/state/cover_thumbnails';
-import { makeThumbnail } from '../platform/picture_thumbnail';
+import { makeThumbnail, thumbnailHoldsMainThread } from '../platform/picture_thumbnail';
+import { whenLibraryQuiet } from '../features/library/state/quiet_library';
 import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state/home_event';
 import type { LibraryState } from '../features/library/state/home_state';
 import type { BookImporter } from '../service/import/import_types';
@@ -53,8 +54,15 @@ function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
 // Twice the cover column's width on a phone: sharp at a pixel ratio of 2, small enough to load at once.
 const thumbnailWidth = 320;
 
-function useCoverThumbnails(repository: LocalDBRepo): CoverThumbnails {
-  const [covers] = useState(() => new CoverThumbnails(repository, (cover) => makeThumbnail(cover, thumbnailWidth)));
+function useCoverThumbnails(repository: LocalDBRepo, library: HomeBloc): CoverThumbnails {
+  const [covers] = useState(
+    () =>
+      new CoverThumbnails(repository, async (cover) => {
+        // Not while a book imports, so that the page does not freeze under the import's progress.
+        if (thumbnailHoldsMainThread(cover)) await whenLibraryQuiet(library);
+        return makeThumbnail(cover, thumbnailWidth);
+      }),
+  );
   useEffect(() => () => covers.release(), [covers]);
   return covers;
 }
@@ -100,7 +108,7 @@ const wordsTab = 2;
 /** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
 export function HomePage({ handedFile, services }: { handedFile: HandedFile; services: HomeServices }) {
   const bloc = useHomeBloc(services);
-  const covers = useCoverThumbnails(services.repository);
+  const covers = useCoverThumbnails(services.repository, bloc);
   const words = useWordsCubits(services);
   const wordsState = useBlocState(words.words);
   const [selectedTab, setSelectedTab] = useState(0);

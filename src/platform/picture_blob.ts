@@ -1,5 +1,5 @@
-// A picture's type is left to the browser's sniffing, which does not cover SVG.
-function isSvg(bytes: Uint8Array): boolean {
+/** Whether the picture is an SVG: a picture's type is left to the browser's sniffing, which does not cover SVG. */
+export function isSvg(bytes: Uint8Array): boolean {
   const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
   return head.startsWith('<?xml') || head.startsWith('<svg');
 }

@@ -1,4 +1,4 @@
-import { pictureBlob } from './picture_blob';
+import { isSvg, pictureBlob } from './picture_blob';
 
 type Drawable = ImageBitmap | HTMLImageElement;
 
@@ -16,6 +16,9 @@ async function decode(bytes: Uint8Array): Promise<Drawable> {
     URL.revokeObjectURL(url);
   }
 }
+
+/** Whether making the picture's thumbnail holds the main thread: an SVG is rasterised there, for most of a second when large. */
+export const thumbnailHoldsMainThread = (bytes: Uint8Array): boolean => isSvg(bytes);
 
 /** The picture drawn at most `width` pixels wide, as a WebP; rejects when the picture cannot be decoded. */
 export async function makeThumbnail(bytes: Uint8Array, width: number): Promise<Blob> {
