@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { bookCards, fixture, openHome, pickBook } from './support/app';
 
-// The largest fixture: its pictures and chapters keep the import busy long enough to be cut short.
-const largest = fixture('idpf-ghv-oeb-page.epub');
+// The fixture with the most chapters: its import goes on, commit after commit, long after the first progress.
+const largest = fixture('pg2600-war-and-peace.epub');
 
 test('a reload in the middle of an import leaves the library as it was, and the same file imports afterwards', async ({ page }) => {
   await openHome(page);
@@ -29,7 +29,7 @@ test('a reload in the middle of an import leaves the library as it was, and the 
 
   await pickBook(page, largest);
   await expect(bookCards(page)).toHaveCount(2);
-  await expect(bookCards(page).first()).toContainText('Guide Hachette des Vins 2011');
+  await expect(bookCards(page).first()).toContainText('War and Peace');
 });
 
 test('a long book is listed and opens while the rest of it is stored, with the progress in view', async ({ page }) => {
