@@ -18,7 +18,7 @@ function CardFront({ card, onSpeak }: { card: DueCard; onSpeak: () => void }) {
       <p className="review-sentence">
         <SentenceText sentence={card.sentence} form={card.form} blank />
       </p>
-      <button type="button" className="words-page-icon review-listen" aria-label="Read the sentence aloud" onClick={onSpeak}>
+      <button type="button" className="top-bar-button review-listen" aria-label="Read the sentence aloud" onClick={onSpeak}>
         <Volume2 size={24} aria-hidden />
       </button>
     </div>
@@ -84,7 +84,7 @@ export function ReviewPage({ services }: { services: WordsServices }) {
       title="Review"
       onBack={() => navigator.pop()}
       actions={
-        <button type="button" className="words-page-icon" aria-label="Undo the last grade" disabled={!canUndo} onClick={() => void cubit.undo()}>
+        <button type="button" className="top-bar-button" aria-label="Undo the last grade" disabled={!canUndo} onClick={() => void cubit.undo()}>
           <Undo2 size={22} aria-hidden />
         </button>
       }

@@ -20,7 +20,7 @@ function ContextCard({ context, onSpeak, onOpen }: { context: WordContext; onSpe
       {context.sentenceTranslation && <p className="word-context-translation">{context.sentenceTranslation}</p>}
       <div className="word-context-foot">
         <span className="word-context-book">{context.bookTitle || 'Untitled'}</span>
-        <button type="button" className="words-page-icon" aria-label="Read the sentence aloud" onClick={onSpeak}>
+        <button type="button" className="top-bar-button" aria-label="Read the sentence aloud" onClick={onSpeak}>
           <Volume2 size={20} aria-hidden />
         </button>
         {context.bookId !== '' && (
@@ -56,7 +56,7 @@ export function WordPage({ wordId, services }: { wordId: number; services: Words
       onBack={() => navigator.pop()}
       actions={
         word && (
-          <button type="button" className="words-page-icon" aria-label="Delete the word" onClick={() => void remove()}>
+          <button type="button" className="top-bar-button" aria-label="Delete the word" onClick={() => void remove()}>
             <Trash2 size={22} aria-hidden />
           </button>
         )
@@ -68,7 +68,7 @@ export function WordPage({ wordId, services }: { wordId: number; services: Words
           <section className="words-card word-head">
             <div className="word-head-line">
               <span className="word-head-word">{word.word}</span>
-              <button type="button" className="words-page-icon" aria-label="Read the word aloud" onClick={() => sayAloud(services.tts, word.word)}>
+              <button type="button" className="top-bar-button" aria-label="Read the word aloud" onClick={() => sayAloud(services.tts, word.word)}>
                 <Volume2 size={22} aria-hidden />
               </button>
             </div>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ArrowLeft } from 'lucide-react';
 import { textClass } from '../../../ui/theme';
+import { TopBarButton } from '../../../ui/top_bar';
 import './words_page_frame.css';
 
 /** The frame of a page opened from the Words tab: a white top bar with the back arrow, its title and its buttons. */
@@ -8,9 +9,9 @@ export function WordsPageFrame({ title, onBack, actions, children }: { title: st
   return (
     <div className="words-page">
       <header className="words-page-top">
-        <button type="button" className="words-page-icon" aria-label="Back" onClick={onBack}>
+        <TopBarButton label="Back" onClick={onBack}>
           <ArrowLeft size={24} aria-hidden />
-        </button>
+        </TopBarButton>
         <h1 className={`words-page-title ${textClass('title-large')}`}>{title}</h1>
         <span className="words-page-actions">{actions}</span>
       </header>
