@@ -1,4 +1,4 @@
-import { isQuotaExceeded, StorageFullError } from '../storage_full';
+import { isQuotaExceeded, lacksRoomFor, StorageFullError } from '../storage_full';
 
 /** The folder of the origin's private file system that holds files handed to the app. */
 const keptFilesFolder = 'intake';
@@ -44,7 +44,7 @@ export async function keepFile(file: Blob, name: string): Promise<string> {
     await writeFile(directory, keptName, file);
   } catch (error) {
     await removeIfPresent(directory, keptName);
-    if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
+    if (isQuotaExceeded(error) || (await lacksRoomFor(file.size))) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
     throw error;
   }
   return keptFileUri(keptName);
