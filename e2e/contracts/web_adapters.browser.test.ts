@@ -3,6 +3,8 @@ import { describeCrashReporterContract } from '../../src/platform/crash_reporter
 import { LocalCrashReporter } from '../../src/platform/crash_reporter_local';
 import { describeFileIntakeContract } from '../../src/platform/files/file_intake_contract';
 import { WebFileIntake } from '../../src/platform/files/file_intake_web';
+import { describeFileSharerContract } from '../../src/platform/file_sharer_contract';
+import { WebFileSharer } from '../../src/platform/file_sharer_web';
 import { readFileBytes } from '../../src/platform/files/kept_files';
 import { uriToPath } from '../../src/platform/files/uri_path';
 import { describeHttpContract } from '../../src/platform/http_contract';
@@ -70,4 +72,24 @@ describeWakeLockContract('Screen Wake Lock API, in Chromium', () => {
     return sentinel;
   };
   return { lock: new WebScreenWakeLock(), held: () => sentinels.some((sentinel) => !sentinel.released) };
+});
+
+// Chromium on Linux has no Web Share: a sheet that takes files is played here as Chromium plays it elsewhere.
+describeFileSharerContract('Web Share, played in Chromium', () => {
+  const taken: File[] = [];
+  let next: Error | undefined;
+  const share = async ({ files = [] }: ShareData) => {
+    const failure = next;
+    next = undefined;
+    if (failure) throw failure;
+    taken.push(...files);
+  };
+  Object.defineProperty(navigator, 'canShare', { configurable: true, value: ({ files }: ShareData) => Boolean(files?.length) });
+  Object.defineProperty(navigator, 'share', { configurable: true, value: share });
+  return {
+    sharer: new WebFileSharer(),
+    received: () => Promise.all(taken.map(async (file) => ({ name: file.name, bytes: new Uint8Array(await file.arrayBuffer()) }))),
+    dismissNext: () => void (next = new DOMException('Share canceled', 'AbortError')),
+    failNext: (error: Error) => void (next = error),
+  };
 });

@@ -1,5 +1,7 @@
 import { App } from '@capacitor/app';
 import { CapacitorHttp } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { StatusBar as NativeStatusBarPlugin } from '@capacitor/status-bar';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { SpeechRecognition } from '@capacitor-community/speech-recognition';
@@ -10,7 +12,7 @@ import { LocalCrashReporter } from '../platform/crash_reporter_local';
 import { AndroidFileIntake, readSystemUri } from '../platform/files/file_intake_android';
 import { InputFilePicker } from '../platform/files/file_picker_web';
 import { keepFile, privateKeptFiles } from '../platform/files/kept_files';
-import { WebFileSharer } from '../platform/file_sharer_web';
+import { AndroidFileSharer } from '../platform/file_sharer_android';
 import { NativeHttpClient } from '../platform/http_android';
 import type { PlatformAdapters } from '../platform/platform_adapters';
 import { AndroidStatusBar } from '../platform/status_bar_android';
@@ -31,7 +33,6 @@ export function createAndroidAdapters({ firebaseConfigured }: { firebaseConfigur
     filePicker: new InputFilePicker(),
     fileIntake: new AndroidFileIntake(App, { read: readSystemUri, keep: keepFile }),
     keptFiles: privateKeptFiles,
-    // As in a browser: the WebView's share where it takes the file, else a download.
-    fileSharer: new WebFileSharer(),
+    fileSharer: new AndroidFileSharer(Share, Filesystem),
   };
 }
