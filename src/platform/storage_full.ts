@@ -16,15 +16,6 @@ export function isQuotaExceeded(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'QuotaExceededError';
 }
 
-/**
- * Whether the origin has less room left than this many bytes. Chromium may refuse a write for want of room with an
- * error other than its quota error (a blob it was copying "could not be read"), so a refused write is judged by this too.
- */
-export async function lacksRoomFor(bytes: number): Promise<boolean> {
-  const { usage, quota } = await navigator.storage.estimate();
-  return usage !== undefined && quota !== undefined && quota - usage < bytes;
-}
-
 /** Whether an error says that the device's storage ran out: the browser's quota, or a full SQLite database. */
 export function isStorageFull(error: unknown): boolean {
   if (error instanceof StorageFullError || isQuotaExceeded(error)) return true;

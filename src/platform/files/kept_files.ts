@@ -1,4 +1,4 @@
-import { isQuotaExceeded, lacksRoomFor, StorageFullError } from '../storage_full';
+import { isQuotaExceeded, StorageFullError } from '../storage_full';
 
 /** The folder of the origin's private file system that holds files handed to the app. */
 const keptFilesFolder = 'intake';
@@ -28,7 +28,8 @@ async function removeIfPresent(directory: FileSystemDirectoryHandle, name: strin
 async function writeFile(directory: FileSystemDirectoryHandle, name: string, file: Blob): Promise<void> {
   const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
   try {
-    await writable.write(file);
+    // Past the quota, Chromium may refuse a blob's copy with a read error rather than its quota error; bytes get the quota error.
+    await writable.write(await file.arrayBuffer());
   } catch (error) {
     await writable.abort();
     throw error;
@@ -44,7 +45,7 @@ export async function keepFile(file: Blob, name: string): Promise<string> {
     await writeFile(directory, keptName, file);
   } catch (error) {
     await removeIfPresent(directory, keptName);
-    if (isQuotaExceeded(error) || (await lacksRoomFor(file.size))) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
+    if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
     throw error;
   }
   return keptFileUri(keptName);
