@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { bookCards, fixture, openHome, pickBook } from './support/app';
+import { bookCards, fixture, importsDone, openHome, pickBook } from './support/app';
 
 // The fixture with the most chapters: its import goes on, commit after commit, long after the first progress.
 const largest = fixture('pg2600-war-and-peace.epub');
@@ -8,6 +8,8 @@ test('a reload in the middle of an import leaves the library as it was, and the 
   await openHome(page);
   await pickBook(page, fixture('bmaupin-minimal-v2.epub'));
   await expect(bookCards(page)).toHaveCount(1);
+  // The first book's progress may still be in view once it is listed; the reload is for the second one's.
+  await importsDone(page);
 
   // Reloads from inside the page the moment the first chapters are reported stored, long before the last.
   await page.evaluate(() => {
