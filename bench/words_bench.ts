@@ -177,10 +177,8 @@ try {
 
   const firstScreen: number[] = [];
   for (let run = 0; run < runs; run++) {
-    // A page of its own each time, opened once the last has let go of the database, as a returning user's start.
+    // A page of its own each time, as a returning user's start.
     await page.close();
-    // The closed page's database worker lets go of its files a moment later; a page that came first would find them held.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
     page = await context.newPage();
     await page.goto(app.baseUrl);
     await waitForHome(page);

@@ -5,12 +5,16 @@ import { toErrorInfo, type SqliteReply, type SqliteRequest } from './sqlite_prot
 import { log } from '../log';
 import { sqliteFullCode } from '../storage_full';
 import { QuotaWatch } from './quota_watch';
+import { takeWhenFree } from './held_files';
 import { combineSyncAccessWrites, type FileHandlePrototype } from './write_combining_handle';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
   postMessage(message: SqliteReply): void;
 }
+
+// The package's types lack the option that lets a failed start of the pool be tried again.
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed: boolean };
 
 const scope = globalThis as unknown as WorkerScope;
 const quota = new QuotaWatch();
@@ -20,8 +24,10 @@ async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore>
     const prototype = FileSystemFileHandle.prototype as unknown as FileHandlePrototype;
     quota.watch(prototype);
     combineSyncAccessWrites(prototype);
-    // Keep the pool's files if it fails to start (another tab may hold them): never wipe a library.
-    return new SahPoolFileStore(await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true }));
+    // Keep the pool's files if it fails to start (another page may hold them): never wipe a library.
+    const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    const install = () => sqlite3.installOpfsSAHPoolVfs(options);
+    return new SahPoolFileStore(await takeWhenFree(install));
   } catch (error) {
     log.warn(`sqlite: no lasting storage, the database lives in memory: ${String(error)}`);
     return new MemoryFileStore(sqlite3);
