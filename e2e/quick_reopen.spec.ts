@@ -15,6 +15,18 @@ async function keepDatabaseBusy(page: Page, ms: number): Promise<void> {
   }, ms);
 }
 
+// Notes whether the first progress ring the page draws is the splash screen's, or one drawn before it.
+function watchFirstRing(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('.loader')) return;
+      observer.disconnect();
+      sessionStorage.setItem('firstRingInSplash', String(document.querySelector('.splash-page') !== null));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
 async function expectLibrary(page: Page, books: number): Promise<void> {
   await expect(bookCards(page).or(memoryOnly(page)).first()).toBeVisible();
   await expect(memoryOnly(page)).toHaveCount(0);
@@ -28,10 +40,13 @@ test('a page opened while the last one still lets go of the database waits for i
   await expect(bookCards(page)).toHaveCount(1);
   await importsDone(page);
 
+  await watchFirstRing(page);
   for (let round = 0; round < 3; round++) {
     await keepDatabaseBusy(page, 3_000);
     await page.reload();
     await expectLibrary(page, 1);
+    // While the database waited, the screen was not blank.
+    expect(await page.evaluate(() => sessionStorage.getItem('firstRingInSplash'))).toBe('false');
   }
 
   await keepDatabaseBusy(page, 3_000);

@@ -7,6 +7,7 @@ import { showStorageNotice } from './storage_notice';
 import { claimThisTab, showMovedNotice } from './tab_notice';
 import { showStartupFailure } from './startup_failure';
 import { themeData, themeStyleSheet } from '../ui/theme';
+import { Loader } from '../ui/loader';
 import { routeUncaughtErrors, type CrashReporter } from '../platform/crash_reporter';
 import { requestLastingStorage } from '../platform/lasting_storage';
 import type { PlatformAdapters } from '../platform/platform_adapters';
@@ -33,17 +34,24 @@ async function main(
   built: (services: AppServices) => void,
 ): Promise<Root> {
   routeUncaughtErrors(window, platform.crashReporter);
-  const services = await buildServices(platform, initializeCloudApp(), sqlite, localStorage);
-  built(services);
-
-  const launchFile = await takeLaunchFile(MyApp.navigatorKey, platform.fileIntake, platform.keptFiles);
   const root = createRoot(container, {
     onCaughtError: recordFrameworkError(platform.crashReporter),
     onUncaughtError: recordFrameworkError(platform.crashReporter),
   });
-  root.render(<MyApp launchFile={launchFile} services={services} />);
-  if (services.repository.persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
-  else showStorageNotice();
+  // Opening the database may wait for a page that has just closed to let go of it: the splash's ring shows meanwhile.
+  root.render(<Loader />);
+  try {
+    const services = await buildServices(platform, initializeCloudApp(), sqlite, localStorage);
+    built(services);
+    const launchFile = await takeLaunchFile(MyApp.navigatorKey, platform.fileIntake, platform.keptFiles);
+    root.render(<MyApp launchFile={launchFile} services={services} />);
+    if (services.repository.persistent) void requestLastingStorage().then((granted) => log.debug(`lasting storage: ${granted}`));
+    else showStorageNotice();
+  } catch (error) {
+    // The failure screen takes the container.
+    root.unmount();
+    throw error;
+  }
   return root;
 }
 
