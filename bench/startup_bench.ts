@@ -78,7 +78,9 @@ try {
     const usable = measured.map((start) => start.usableMs);
     const frame = Math.max(...measured.map((start) => start.longestFrameMs));
     if (books === 0) floorMs = median(usable);
-    lines.push(`${againstFloor(`${books} books: load → library usable`, usable, floorMs)}   longest frame ${frame.toFixed(0)} ms`);
+    // The browser reports only frames and tasks over 50 ms.
+    const frames = frame === 0 ? 'no frame over 50 ms' : `longest frame ${frame.toFixed(0)} ms`;
+    lines.push(`${againstFloor(`${books} books: load → library usable`, usable, floorMs)}   ${frames}`);
     if (books === 1000) met = median(usable) < goals.usableMs && frame <= goals.frameMs;
   }
   console.log(`Medians of ${runs} starts of a returning user; floor: the start with an empty library (${floorMs.toFixed(0)} ms)`);

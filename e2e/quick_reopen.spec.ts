@@ -16,8 +16,8 @@ async function keepDatabaseBusy(page: Page, ms: number): Promise<void> {
 }
 
 // Notes whether the first progress ring the page draws is the splash screen's, or one drawn before it.
-function watchFirstRing(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchFirstRing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (!document.querySelector('.loader')) return;
       observer.disconnect();
