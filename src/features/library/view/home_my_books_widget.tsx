@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { Routes } from '../../../config/routes';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
@@ -64,6 +64,28 @@ function BookItem({ book, bloc, covers, coverWidth }: BookItemProps) {
   );
 }
 
+interface BookListProps {
+  readonly books: readonly LibraryBook[];
+  readonly bloc: HomeBloc;
+  readonly covers: CoverThumbnails;
+  readonly coverWidth: number;
+  readonly scroller: RefObject<HTMLDivElement | null>;
+}
+
+// Drawn again only when the books change: an import's progress, drawn every frame, leaves the cards alone.
+const BookList = memo(function BookList({ books, bloc, covers, coverWidth, scroller }: BookListProps) {
+  return (
+    <VirtualList
+      className="home-book-list"
+      items={books}
+      itemKey={(book) => book.id}
+      rowHeight={coverWidth * coverAspect + rowGap}
+      scroller={scroller}
+      renderItem={(book) => <BookItem book={book} bloc={bloc} covers={covers} coverWidth={coverWidth} />}
+    />
+  );
+});
+
 /** The library list; only the cards in and near the view are drawn. */
 export function HomeMyBooksWidget({ bloc, covers }: { bloc: HomeBloc; covers: CoverThumbnails }) {
   const state = useBlocState(bloc);
@@ -80,14 +102,7 @@ export function HomeMyBooksWidget({ bloc, covers }: { bloc: HomeBloc; covers: Co
         Add a book
       </button>
       <TextMeasureContext.Provider value={measure}>
-        <VirtualList
-          className="home-book-list"
-          items={state.myBooks}
-          itemKey={(book) => book.id}
-          rowHeight={coverWidth * coverAspect + rowGap}
-          scroller={scroller}
-          renderItem={(book) => <BookItem book={book} bloc={bloc} covers={covers} coverWidth={coverWidth} />}
-        />
+        <BookList books={state.myBooks} bloc={bloc} covers={covers} coverWidth={coverWidth} scroller={scroller} />
       </TextMeasureContext.Provider>
       <div className="home-list-end" />
     </div>
