@@ -17,8 +17,7 @@ async function dump(path: string): Promise<void> {
   await repo.initialize();
   const importBook = createBookImporter(repo, {
     readFile: async (file) => new Uint8Array(await readFile(file)),
-    readBook: readBookHere,
-    decodeImageWidth: noImageDecoder,
+    readBook: readBookHere(noImageDecoder),
     nextFrame: (draw) => draw(),
   });
   const outcome = await importBook(path, silentImport);

@@ -35,8 +35,7 @@ export async function importFixtures(repo: LocalDBRepo, names: readonly string[]
   // Node decodes no pictures: each cover is chosen among the book's pictures.
   const importBook = createBookImporter(repo, {
     readFile: async (path) => new Uint8Array(await readFile(path)),
-    readBook: readBookHere,
-    decodeImageWidth: () => Promise.reject(new Error('no image decoder in Node')),
+    readBook: readBookHere(() => Promise.reject(new Error('no image decoder in Node'))),
     nextFrame: (draw) => draw(),
   });
   for (const name of names) await importBook(fixture(name), silentImport);

@@ -1,15 +1,19 @@
-import { pictureBlob } from './picture_blob';
+import { isSvg } from './picture_blob';
+import { isWholeSvg } from './svg_check';
 
-/** The width of the first frame of an encoded picture decoded at the target width; throws when it does not decode. */
+/**
+ * The width of the first frame of an encoded picture decoded at the target width; throws when it does not decode.
+ * It works in a worker: an SVG, which only the page could decode, is checked for a whole document instead.
+ */
 export async function decodeImageWidth(bytes: Uint8Array, targetWidth: number): Promise<number> {
-  const url = URL.createObjectURL(pictureBlob(bytes));
+  if (isSvg(bytes)) {
+    if (!isWholeSvg(new TextDecoder().decode(bytes))) throw new Error('The SVG document is not whole');
+    return targetWidth;
+  }
+  const bitmap = await createImageBitmap(new Blob([bytes.slice()]), { resizeWidth: targetWidth });
   try {
-    const image = new Image();
-    image.width = targetWidth;
-    image.src = url;
-    await image.decode();
-    return image.naturalWidth > 0 ? targetWidth : 0;
+    return bitmap.width;
   } finally {
-    URL.revokeObjectURL(url);
+    bitmap.close();
   }
 }

@@ -51,6 +51,7 @@ class TransactionExecutor extends StatementRunner implements SqliteTransactor {
 export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
   // Settles when the last transaction queued so far has ended.
   private turn: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
   private closed = false;
 
   constructor(
@@ -82,8 +83,14 @@ export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
     });
   }
 
+  get othersWaiting(): boolean {
+    return this.waiting > 0;
+  }
+
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    this.waiting++;
     return this.turn.then(() => {
+      this.waiting--;
       if (this.closed) throw new SqliteError(`The database "${this.path}" is closed`);
       return work();
     });

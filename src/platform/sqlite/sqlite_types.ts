@@ -70,6 +70,8 @@ export interface SqliteDatabase extends SqliteTransactor {
   readonly path: string;
   /** False when the platform offers no lasting storage and the data live in memory only. */
   readonly persistent: boolean;
+  /** Whether statements or transactions of other callers wait for the transaction under way to end. */
+  readonly othersWaiting: boolean;
   /** As SqliteTransactor's; other callers' statements wait until the transaction ends. */
   transaction<T>(fn: (txn: SqliteTransactor) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -30,8 +30,7 @@ function platformWith(files: Record<string, Uint8Array>): ImportPlatform {
       if (!bytes) throw new Error(`No such file: ${path}`);
       return bytes;
     },
-    readBook: readBookHere,
-    decodeImageWidth: async () => 32,
+    readBook: readBookHere(async () => 32),
     nextFrame: (draw) => draw(),
   };
 }
@@ -212,6 +211,30 @@ describe('book import', () => {
     expect(await repo.getBooks()).toMatchObject([{ max_position: 9, navigation: '["One##0##0","Two##0##4","Three##0##7"]' }]);
   });
 
+
+  it('commits what it has stored when a read waits for it, rather than holding the read to the end of a batch', async () => {
+    const repo = await openRepo();
+    let readDone: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (readDone = resolve));
+    // The second chapter comes only once the read issued after the first has been answered.
+    const waitsForTheRead: ImportPlatform = {
+      ...platformWith({ '/tales.epub': threeChapters }),
+      readBook: async function* (bytes) {
+        let chapters = 0;
+        for await (const part of readBookHere(async () => 32)(bytes)) {
+          if (part.kind === 'chapter' && chapters++ === 2) await read;
+          yield part;
+        }
+      },
+    };
+    const imported = createBookImporter(repo, waitsForTheRead)('/tales.epub', {
+      ...silentImport,
+      onProgress: ({ done }) => {
+        if (done === 2) void repo.getBooks().then(() => readDone());
+      },
+    });
+    expect((await imported).kind).toBe('imported');
+  });
   it('removes, at the next start, a book whose import was cut short, and imports the same file again', async () => {
     const sqlite = createNodeSqliteFactory();
     const first = new LocalDBRepo(sqlite, noAsset);
@@ -221,7 +244,7 @@ describe('book import', () => {
       ...platformWith({ '/tales.epub': threeChapters }),
       readBook: async function* (bytes) {
         let chapters = 0;
-        for await (const part of readBookHere(bytes)) {
+        for await (const part of readBookHere(async () => 32)(bytes)) {
           if (part.kind === 'chapter' && chapters++ === 1) await new Promise(() => undefined);
           yield part;
         }

@@ -1,9 +1,7 @@
 import type { LocalDBRepo } from '../local_db/local_db_repo';
 import { EmptyBookError } from '../epub/epub_errors';
 import { calculateFileHash } from './file_hash';
-import { decodeImageWidth } from '../../platform/image_decoder';
 import { log } from '../../platform/log';
-import { chooseCover, type ImageWidthDecoder } from './book_cover';
 import { placeLinks, type ChapterLinkTarget } from './book_links';
 import { encodeNavigation, headingEntries, placeEntries, type ChapterPlace, type NavigationEntry } from './book_navigation';
 import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_parts';
@@ -11,27 +9,27 @@ import type { BookImporter, ImportListener, ImportProgress } from './import_type
 import { readBookInWorker } from './worker_book_reader';
 
 /** The writes of an import, made in transactions of several chapters each. */
-export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents'>;
+export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'othersWaiting'>;
 
 /** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
 export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages'> & {
   transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
 };
 
-// Each commit waits for the storage to hold it: chapters are committed together, about this many items at a time.
+// Each commit waits for the storage to hold it: chapters are committed together, about this many items at a time,
+// or sooner when the library or the reader waits to read.
 const itemsPerCommit = 2000;
 
-/** Where an import reads files, reads books, decodes pictures, and waits for the next frame to draw. */
+/** Where an import reads files, reads books, and waits for the next frame to draw. */
 export interface ImportPlatform {
   readonly readFile: (path: string) => Promise<Uint8Array>;
   readonly readBook: BookReader;
-  readonly decodeImageWidth: ImageWidthDecoder;
   readonly nextFrame: (draw: () => void) => void;
 }
 
 /** The browser's workers, image decoder and frames, reading the picked file through `readFile`. */
 export function browserImportPlatform(readFile: ImportPlatform['readFile']): ImportPlatform {
-  return { readFile, readBook: readBookInWorker, decodeImageWidth, nextFrame: (draw) => requestAnimationFrame(draw) };
+  return { readFile, readBook: readBookInWorker, nextFrame: (draw) => requestAnimationFrame(draw) };
 }
 
 /** An import that tells nothing while it runs, for tools and tests. */
@@ -49,7 +47,6 @@ class BookWriter {
   private itemCount = 0;
   private committedItems = 0;
   private listing: 'not yet' | ImportProgress | 'done' = 'not yet';
-  private row: Promise<void> | undefined;
   private rowInserted = false;
   /** Whether the book's row and content table were committed, so that a failure has something to remove. */
   rowStored = false;
@@ -58,19 +55,18 @@ class BookWriter {
 
   constructor(
     private readonly id: string,
-    private readonly decodeWidth: ImageWidthDecoder,
     private readonly report: ImportReport,
   ) {}
 
   async write(part: BookPart): Promise<void> {
-    if (part.kind === 'book') this.readHeader(part);
+    if (part.kind === 'book') await this.writeHeader(part);
     else if (part.kind === 'pictures') await this.repo!.insertImages(this.id, part.pictures);
     else await this.writeChapter(part);
   }
 
   /** Writes the item count and the chapter list; a book that gives nothing to read is refused. */
   async finish(): Promise<void> {
-    await this.rowWritten();
+    this.checkRowWritten();
     if (this.itemCount === 0) throw new EmptyBookError('The book has no items');
     // A book without a table of contents lists its chapters by their first headings.
     const entries = this.entries.length > 0 ? this.entries : headingEntries(this.headings);
@@ -80,27 +76,20 @@ class BookWriter {
     await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount, navigation });
   }
 
-  // The cover decodes while the pictures are stored: the row is needed only by the first chapter.
-  private readHeader(header: BookHeaderPart): void {
+  private async writeHeader(header: BookHeaderPart): Promise<void> {
     log.debug(`EPUB NEW fileHash: ${this.id}`);
     this.entries = header.entries;
     this.chapterCount = header.chapterCount;
-    const cover = chooseCover(header.coverImage, header.fallbackCover, this.decodeWidth);
-    this.row = cover.then(async (bytes) => {
-      await this.repo!.insertBook(this.id, header.title, header.authors, bytes);
-      this.rowInserted = true;
-    });
-    // Awaited before the first chapter; should the import fail sooner, its own error is the one to tell.
-    this.row.catch(() => undefined);
+    await this.repo!.insertBook(this.id, header.title, header.authors, header.cover);
+    this.rowInserted = true;
   }
 
-  private rowWritten(): Promise<void> {
-    if (!this.row) throw new Error('The book was read without its header');
-    return this.row;
+  private checkRowWritten(): void {
+    if (!this.rowInserted) throw new Error('The book was read without its header');
   }
 
   private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
-    await this.rowWritten();
+    this.checkRowWritten();
     if (items.length > 0) {
       await this.repo!.insertContentsBook(items, this.id);
       this.headings.push({ fileName: contentFileName, heading });
@@ -121,7 +110,9 @@ class BookWriter {
 
   /** Whether what is written so far should be committed before more is. */
   get commitDue(): boolean {
-    return (this.listing !== 'not yet' && this.listing !== 'done') || this.itemCount - this.committedItems >= itemsPerCommit;
+    const uncommitted = this.itemCount - this.committedItems;
+    if (this.listing !== 'not yet' && this.listing !== 'done') return true;
+    return uncommitted >= itemsPerCommit || (uncommitted > 0 && this.repo!.othersWaiting);
   }
 
   /** After a commit: the library may list the book once its first chapter is in. */
@@ -184,7 +175,7 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     }
     running.add(id);
     const progress = new FrameProgress(platform.nextFrame, onProgress);
-    const writer = new BookWriter(id, platform.decodeImageWidth, { listed: onListed, progress: (p) => progress.report(p) });
+    const writer = new BookWriter(id, { listed: onListed, progress: (p) => progress.report(p) });
     const parts = platform.readBook(bytes)[Symbol.asyncIterator]();
     try {
       // The reading waits outside any transaction between batches, so that the library's reads go in between.

@@ -8,10 +8,8 @@ export interface BookHeaderPart {
   readonly kind: 'book';
   readonly title: string;
   readonly authors: string;
-  /** The bytes of the picture the book names as its cover, which must still decode to be used. */
-  readonly coverImage: Uint8Array | undefined;
-  /** The cover chosen from the pictures by size and name; empty when the book has no pictures. */
-  readonly fallbackCover: Uint8Array;
+  /** The picture the library shows for the book; empty when the book has none. */
+  readonly cover: Uint8Array;
   /** Every table-of-contents entry at position 0; none when the book has no table of contents. */
   readonly entries: readonly NavigationEntry[];
   readonly chapterCount: number;

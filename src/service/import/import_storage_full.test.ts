@@ -31,7 +31,7 @@ async function pageCount(database: SqliteDatabase): Promise<number> {
 
 it('tells a full database plainly, keeps nothing of the book, and imports it once there is room', async () => {
   const { repo, database } = await openCappableRepo();
-  const importBook = createBookImporter(repo, { readFile: async () => book, readBook: readBookHere, decodeImageWidth: async () => 32, nextFrame: (draw) => draw() });
+  const importBook = createBookImporter(repo, { readFile: async () => book, readBook: readBookHere(async () => 32), nextFrame: (draw) => draw() });
   const pagesBefore = await pageCount(database());
   await database().execute(`PRAGMA max_page_count = ${pagesBefore + 20}`);
 

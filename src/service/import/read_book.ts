@@ -3,7 +3,7 @@ import { readEpub } from '../epub/epub_reader';
 import { log } from '../../platform/log';
 import { chapterItems } from './book_chapters';
 import { resolveChapterLinks } from './book_links';
-import { fallbackCover } from './book_cover';
+import { chooseCover, fallbackCover, type ImageWidthDecoder } from './book_cover';
 import { navigationEntries } from './book_navigation';
 import type { BookPart, BookReader } from './book_parts';
 
@@ -25,15 +25,18 @@ function* pictureBatches(images: readonly EpubImage[]): Generator<BookPart> {
   if (batch.length > 0) yield { kind: 'pictures', pictures: batch };
 }
 
-/** Reads and converts a book lazily: each part is made only when asked for, and a chapter is inflated only then. */
-export function* bookParts(bytes: Uint8Array): Generator<BookPart> {
+/**
+ * Reads and converts a book lazily: each part is made only when asked for, and a chapter is inflated only then.
+ * The cover is chosen here, where the reading runs, so that its decoding holds no page.
+ */
+export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
+  const fallback = fallbackCover(book.images)?.readBytes() ?? new Uint8Array();
   yield {
     kind: 'book',
     title: book.title,
     authors: book.author !== '' ? book.author : book.authorList.join(', '),
-    coverImage: book.coverImage?.readBytes(),
-    fallbackCover: fallbackCover(book.images)?.readBytes() ?? new Uint8Array(),
+    cover: await chooseCover(book.coverImage?.readBytes(), fallback, decodeWidth),
     entries: navigationEntries(book.navigation),
     chapterCount: book.chapters.length,
   };
@@ -46,7 +49,7 @@ export function* bookParts(bytes: Uint8Array): Generator<BookPart> {
   }
 }
 
-/** Reads a book in this thread: for Node and for tests. */
-export const readBookHere: BookReader = async function* (bytes) {
-  yield* bookParts(bytes);
-};
+/** Reads a book in this thread, deciding with the decoder whether its cover image decodes: for Node and for tests. */
+export function readBookHere(decodeWidth: ImageWidthDecoder): BookReader {
+  return (bytes) => bookParts(bytes, decodeWidth);
+}

@@ -330,6 +330,11 @@ export class LocalDBRepo {
     if (added) log.debug(`addTranslateLanguage: ${code}`);
   }
 
+  /** Whether other callers' operations wait for the transaction under way: a long one may commit early for them. */
+  get othersWaiting(): boolean {
+    return this.open.othersWaiting;
+  }
+
   /** Runs fn with a repository whose operations all belong to one transaction: they commit together, or none stays. */
   transaction<T>(fn: (repo: LocalDBRepo) => Promise<T>): Promise<T> {
     return this.db.transaction((txn) => {

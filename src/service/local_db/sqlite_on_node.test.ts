@@ -20,8 +20,7 @@ it(`runs the app's database work on Node ${process.versions.node}, within the pr
   const repo = await open();
   const outcome = await createBookImporter(repo, {
     readFile: async () => book,
-    readBook: readBookHere,
-    decodeImageWidth: async () => 32,
+    readBook: readBookHere(async () => 32),
     nextFrame: (draw) => draw(),
   })('/intake/alice.epub', silentImport);
   expect(outcome.kind).toBe('imported');
