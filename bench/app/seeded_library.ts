@@ -11,6 +11,7 @@ import { SqliteEngine } from '../../src/platform/sqlite/sqlite_engine';
 import { createBookImporter, silentImport } from '../../src/service/import/book_import';
 import { readBookHere } from '../../src/service/import/read_book';
 import { LocalDBRepo, type BookRow } from '../../src/service/local_db/local_db_repo';
+import { packItems } from '../../src/service/local_db/packed_items';
 
 const fixtures = ['epubjs-alice.epub', 'idpf-childrens-literature.epub', 'pg2701-moby-dick.epub', 'gluejar-pg1342-pride-and-prejudice.epub', 'idpf-epub30-spec.epub'];
 const fixture = (name: string) => fileURLToPath(new URL(`../../test/fixtures/epub/${name}`, import.meta.url));
@@ -47,7 +48,7 @@ async function copyBook(repo: LocalDBRepo, source: BookRow, index: number): Prom
   await repo.insertBook(id, `${source.title} ${index + 1}`, source.authors, source.image ?? new Uint8Array());
   const items = [];
   for (let offset = 0; offset < itemsPerCopy; offset += 30) items.push(...(await repo.getContentsBook(source.id, offset)));
-  await repo.insertContentsBook(items.map((row) => ({ text: row.original, type: row.type })), id);
+  await repo.insertContentsBook(packItems(items.map((row) => ({ text: row.original, type: row.type }))), id);
   await repo.updateBook(id, 0, { maxPosition: items.length, navigation: '[]' });
 }
 

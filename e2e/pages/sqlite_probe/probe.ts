@@ -2,6 +2,7 @@ import { fetchAsset } from '../../../src/platform/sqlite/asset_loader';
 import { createWorkerSqliteFactory } from '../../../src/platform/sqlite/sqlite_web';
 import { TabOwnership } from '../../../src/platform/sqlite/tab_ownership';
 import { LocalDBRepo } from '../../../src/service/local_db/local_db_repo';
+import { packItems } from '../../../src/service/local_db/packed_items';
 
 const status = document.getElementById('status')!;
 const form = document.getElementById('add-book') as HTMLFormElement;
@@ -28,11 +29,11 @@ async function addBook(title: string): Promise<void> {
   const id = await bookId(title);
   await repo.insertBook(id, title, 'Probe', new Uint8Array([1, 2, 3]));
   await repo.insertContentsBook(
-    [
+    packItems([
       { text: `${title}, first line.`, type: '1' },
       { text: 'Second line.', type: '1' },
       { text: 'End', type: 'ech' },
-    ],
+    ]),
     id,
   );
   await repo.updateBook(id, 2, { maxPosition: 3, navigation: '["One##0"]' });

@@ -1,7 +1,7 @@
 import type { SqliteChannel, SqlStatement } from './sqlite_protocol';
 import { StatementRunner } from './statement_runner';
 import { log } from '../log';
-import { SqliteError, type SqliteDatabase, type SqliteTransactor, type StatementResult } from './sqlite_types';
+import { SqliteError, type SqliteDatabase, type SqliteTransactor, type Staging, type StatementResult } from './sqlite_types';
 
 /** The executor handed to a transaction's function; it refuses work once the transaction has ended. */
 class TransactionExecutor extends StatementRunner implements SqliteTransactor {
@@ -81,6 +81,14 @@ export class ChannelDatabase extends StatementRunner implements SqliteDatabase {
       this.closed = true;
       await this.channel.call({ type: 'close' });
     });
+  }
+
+  openStaging(): Staging | undefined {
+    return this.channel.openStaging();
+  }
+
+  async endStaging(staging: string): Promise<void> {
+    await this.inTurn(() => this.channel.call({ type: 'endStaging', staging }));
   }
 
   get othersWaiting(): boolean {

@@ -19,6 +19,10 @@ export class InProcessChannel implements SqliteChannel {
 
   constructor(private readonly startEngine: () => Promise<SqliteEngine>) {}
 
+  openStaging(): undefined {
+    return undefined;
+  }
+
   call<C extends SqliteCommand>(command: C): Promise<CommandResults[C['type']]> {
     const request = structuredClone({ ...command, id: this.nextId++ });
     const reply = this.queue.then(async () => {

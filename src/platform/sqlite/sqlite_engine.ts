@@ -9,7 +9,8 @@ import {
   type SqliteRequest,
   type SqlStatement,
 } from './sqlite_protocol';
-import { SqliteError, type SqlRow, type StatementResult } from './sqlite_types';
+import { isStaged } from './staged_values';
+import { SqliteError, type SqlArgs, type SqlRow, type SqlValue, type StatementResult } from './sqlite_types';
 
 const databaseHeader = 'SQLite format 3\0';
 
@@ -26,6 +27,13 @@ interface OpenDatabase {
   readonly path: string;
   readonly db: Database;
   readonly statements: StatementCache;
+}
+
+function bindable(args: SqlArgs): SqlValue[] {
+  return args.map((arg) => {
+    if (isStaged(arg)) throw new SqliteError(`A value staged in "${arg.staging}" reached the engine unresolved`);
+    return arg;
+  });
 }
 
 /** Owns the one connection and runs commands on it, one at a time, synchronously where SQLite is. */
@@ -72,6 +80,9 @@ export class SqliteEngine {
         return null;
       case 'rollback':
         this.rollback();
+        return null;
+      case 'endStaging':
+        // Staged values live in the database worker, which ends them before the engine would see this.
         return null;
     }
   }
@@ -137,12 +148,12 @@ export class SqliteEngine {
   // Only plain statements may hold several statements in one text, so they alone are not kept.
   private run({ db, statements }: OpenDatabase, { kind, sql, args }: SqlStatement): StatementResult {
     if (kind === 'execute') {
-      db.exec({ sql, bind: args.length ? [...args] : undefined });
+      db.exec({ sql, bind: args.length ? bindable(args) : undefined });
       return null;
     }
     const statement = statements.get(sql);
     try {
-      if (args.length) statement.bind([...args]);
+      if (args.length) statement.bind(bindable(args));
       if (kind === 'query') {
         const rows: SqlRow[] = [];
         while (statement.step()) rows.push(statement.get({}) as SqlRow);

@@ -1,4 +1,4 @@
-import { SqliteError, type SqlArgs, type StatementResult } from './sqlite_types';
+import { SqliteError, type SqlArgs, type Staging, type StatementResult } from './sqlite_types';
 
 /** How a statement's outcome is read: nothing, the new row id, the changed-row count, or the rows. */
 export type StatementKind = 'execute' | 'insert' | 'change' | 'query';
@@ -21,7 +21,8 @@ export type SqliteCommand =
   | { type: 'batch'; statements: SqlStatement[] }
   | { type: 'begin' }
   | { type: 'commit' }
-  | { type: 'rollback' };
+  | { type: 'rollback' }
+  | { type: 'endStaging'; staging: string };
 
 /** The result type of each command. */
 export interface CommandResults {
@@ -35,6 +36,7 @@ export interface CommandResults {
   begin: null;
   commit: null;
   rollback: null;
+  endStaging: null;
 }
 
 /** A command as sent, tagged with the id its reply echoes. */
@@ -51,9 +53,18 @@ export type SqliteReply =
   | { id: number; ok: true; result: CommandResults[keyof CommandResults] }
   | { id: number; ok: false; error: ErrorInfo };
 
+/** Hands the database worker the port of a staging, apart from the requests. */
+export interface StagingRequest {
+  type: 'staging';
+  staging: string;
+  port: MessagePort;
+}
+
 /** Sends commands to the engine and resolves with their results. */
 export interface SqliteChannel {
   call<C extends SqliteCommand>(command: C): Promise<CommandResults[C['type']]>;
+  /** A new staging, where the engine runs in a worker. */
+  openStaging(): Staging | undefined;
 }
 
 /** Flattens a thrown value into what a reply carries. */

@@ -1,8 +1,32 @@
 /** A value stored in or bound to SQLite: integers and reals as numbers (bigint past 2^53), blobs as bytes. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
+/**
+ * A value another worker handed straight to the database worker, named in a statement's arguments in its
+ * place, so that the thread issuing the statement never holds it.
+ */
+export interface StagedValue {
+  readonly staging: string;
+  readonly key: number;
+}
+
+/** A statement's argument: a value, or one staged in the database worker. */
+export type SqlArg = SqlValue | StagedValue;
+
 /** Positional arguments for the "?" placeholders of a statement. */
-export type SqlArgs = readonly SqlValue[];
+export type SqlArgs = readonly SqlArg[];
+
+/** Where a worker hands values to the database worker: what it sends over the port is `StagedMessage`s. */
+export interface Staging {
+  readonly staging: string;
+  readonly port: MessagePort;
+}
+
+/** One value sent over a staging port, and the key statements name it by. */
+export interface StagedMessage {
+  readonly key: number;
+  readonly value: SqlValue;
+}
 
 /** One result row: column name to value. */
 export type SqlRow = Record<string, SqlValue>;
@@ -70,6 +94,10 @@ export interface SqliteDatabase extends SqliteTransactor {
   readonly path: string;
   /** False when the platform offers no lasting storage and the data live in memory only. */
   readonly persistent: boolean;
+  /** A port over which another worker can hand values to the database worker; none where the engine runs in this thread. */
+  openStaging(): Staging | undefined;
+  /** Drops what was staged over the port and not used; it runs after every statement issued before it. */
+  endStaging(staging: string): Promise<void>;
   /** Whether statements or transactions of other callers wait for the transaction under way to end. */
   readonly othersWaiting: boolean;
   /** As SqliteTransactor's; other callers' statements wait until the transaction ends. */

@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { MemoryFileStore, SahPoolFileStore, type DatabaseFileStore } from './database_file_store';
 import { SqliteEngine } from './sqlite_engine';
-import { toErrorInfo, type SqliteReply, type SqliteRequest } from './sqlite_protocol';
+import { toErrorInfo, type SqliteReply, type SqliteRequest, type StagingRequest } from './sqlite_protocol';
+import { StagedValues } from './staged_values';
 import { log } from '../log';
 import { sqliteFullCode } from '../storage_full';
 import { QuotaWatch } from './quota_watch';
@@ -9,7 +10,7 @@ import { takeWhenFree } from './held_files';
 import { combineSyncAccessWrites, type FileHandlePrototype } from './write_combining_handle';
 
 interface WorkerScope {
-  addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<SqliteRequest | StagingRequest>) => void): void;
   postMessage(message: SqliteReply): void;
 }
 
@@ -18,6 +19,7 @@ type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0] & { for
 
 const scope = globalThis as unknown as WorkerScope;
 const quota = new QuotaWatch();
+const staged = new StagedValues();
 
 async function openFileStore(sqlite3: Sqlite3Static): Promise<DatabaseFileStore> {
   try {
@@ -49,8 +51,18 @@ let queue: Promise<unknown> = Promise.resolve();
 // combined, so such a failure can surface calls after SQLite took the write as done, and the connection
 // may not recover by itself: reopened, it undoes the transaction from its journal, as at a start.
 async function answer(ready: SqliteEngine, request: SqliteRequest): Promise<SqliteReply> {
+  if (request.type === 'endStaging') {
+    staged.end(request.staging);
+    return { id: request.id, ok: true, result: null };
+  }
+  let resolved: SqliteRequest;
+  try {
+    resolved = { ...(await staged.resolve(request)), id: request.id };
+  } catch (error) {
+    return { id: request.id, ok: false, error: toErrorInfo(error) };
+  }
   quota.take();
-  const reply = await ready.reply(request);
+  const reply = await ready.reply(resolved);
   if (reply.ok || !quota.take()) return reply;
   await ready.reopen().catch((error: unknown) => log.warn(`sqlite: not reopened after a full storage: ${String(error)}`));
   return { ...reply, error: { message: `${reply.error.message} (the storage is full)`, code: sqliteFullCode } };
@@ -58,6 +70,11 @@ async function answer(ready: SqliteEngine, request: SqliteRequest): Promise<Sqli
 
 // Requests are answered strictly in arrival order; some commands wait on storage.
 scope.addEventListener('message', ({ data: request }) => {
+  // A staging's port comes apart from the requests, ahead of any that name its values.
+  if (request.type === 'staging') {
+    staged.accept(request.staging, request.port);
+    return;
+  }
   queue = queue.then(async () => {
     engine ??= startEngine();
     const reply = await engine.then(

@@ -5,8 +5,9 @@ import {
   type SqliteCommand,
   type SqliteReply,
   type SqliteRequest,
+  type StagingRequest,
 } from './sqlite_protocol';
-import { SqliteError } from './sqlite_types';
+import { SqliteError, type Staging } from './sqlite_types';
 
 interface PendingCall {
   resolve: (result: CommandResults[keyof CommandResults]) => void;
@@ -16,6 +17,7 @@ interface PendingCall {
 /** Talks to the database worker: one map of pending calls keyed by request id. */
 export class WorkerChannel implements SqliteChannel {
   private nextId = 1;
+  private nextStaging = 1;
   private readonly pending = new Map<number, PendingCall>();
   private failure: Error | null = null;
 
@@ -35,6 +37,13 @@ export class WorkerChannel implements SqliteChannel {
       const request: SqliteRequest = { ...command, id };
       this.worker.postMessage(request);
     });
+  }
+
+  openStaging(): Staging {
+    const { port1, port2 } = new MessageChannel();
+    const request: StagingRequest = { type: 'staging', staging: `staging-${this.nextStaging++}`, port: port2 };
+    this.worker.postMessage(request, [port2]);
+    return { staging: request.staging, port: port1 };
   }
 
   private settle(reply: SqliteReply): void {

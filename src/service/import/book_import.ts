@@ -9,10 +9,10 @@ import type { BookImporter, ImportListener, ImportProgress } from './import_type
 import { readBookInWorker } from './worker_book_reader';
 
 /** The writes of an import, made in transactions of several chapters each. */
-export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'othersWaiting'>;
+export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'connection'>;
 
 /** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
-export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages'> & {
+export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages' | 'connection'> & {
   transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
 };
 
@@ -90,17 +90,17 @@ class BookWriter {
 
   private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
     this.checkRowWritten();
-    if (items.length > 0) {
+    if (items.count > 0) {
       await this.repo!.insertContentsBook(items, this.id);
       this.headings.push({ fileName: contentFileName, heading });
     }
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
     this.places.set(contentFileName, { start: this.itemCount, anchors });
-    this.itemCount += items.length;
+    this.itemCount += items.count;
     const progress = { done: ++this.chaptersDone, total: this.chapterCount };
     // The book can be read from its first stored item on: the library lists it once that is committed.
     // The row holds the cover, which every update of it rewrites: its item count waits for the end after that.
-    if (items.length > 0 && this.listing === 'not yet') {
+    if (items.count > 0 && this.listing === 'not yet') {
       this.listing = progress;
       await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount });
     } else {
@@ -112,7 +112,7 @@ class BookWriter {
   get commitDue(): boolean {
     const uncommitted = this.itemCount - this.committedItems;
     if (this.listing !== 'not yet' && this.listing !== 'done') return true;
-    return uncommitted >= itemsPerCommit || (uncommitted > 0 && this.repo!.othersWaiting);
+    return uncommitted >= itemsPerCommit || (uncommitted > 0 && this.repo!.connection.othersWaiting);
   }
 
   /** After a commit: the library may list the book once its first chapter is in. */
@@ -176,7 +176,9 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     running.add(id);
     const progress = new FrameProgress(platform.nextFrame, onProgress);
     const writer = new BookWriter(id, { listed: onListed, progress: (p) => progress.report(p) });
-    const parts = platform.readBook(bytes)[Symbol.asyncIterator]();
+    // The chapters and pictures go from the reading straight to the database, where the platform lets them.
+    const staging = repository.connection.openStaging();
+    const parts = platform.readBook(bytes, staging)[Symbol.asyncIterator]();
     try {
       // The reading waits outside any transaction between batches, so that the library's reads go in between.
       let next = await parts.next();
@@ -204,6 +206,7 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     } finally {
       running.delete(id);
       progress.stop();
+      if (staging) await repository.connection.endStaging(staging.staging);
     }
     return { kind: 'imported', books: await repository.getBooks() };
   };

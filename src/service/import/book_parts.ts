@@ -1,5 +1,5 @@
-import type { ContentItem } from '../chapter/content_item';
-import type { Picture } from '../epub/epub_book';
+import type { StagedValue, Staging } from '../../platform/sqlite/sqlite_types';
+import type { PackedItems } from '../local_db/packed_items';
 import type { ChapterLinkTarget } from './book_links';
 import type { NavigationEntry } from './book_navigation';
 
@@ -8,24 +8,30 @@ export interface BookHeaderPart {
   readonly kind: 'book';
   readonly title: string;
   readonly authors: string;
-  /** The picture the library shows for the book; empty when the book has none. */
-  readonly cover: Uint8Array;
+  /** The picture the library shows for the book, or its bytes staged in the database worker; empty when the book has none. */
+  readonly cover: Uint8Array | StagedValue;
   /** Every table-of-contents entry at position 0; none when the book has no table of contents. */
   readonly entries: readonly NavigationEntry[];
   readonly chapterCount: number;
 }
 
+/** A picture of the book, its bytes perhaps staged in the database worker. */
+export interface PartPicture {
+  readonly name: string;
+  readonly bytes: Uint8Array | StagedValue;
+}
+
 /** Some of the book's pictures, in manifest order; every picture comes in one such part. */
 export interface PicturesPart {
   readonly kind: 'pictures';
-  readonly pictures: readonly Picture[];
+  readonly pictures: readonly PartPicture[];
 }
 
 /** One converted chapter, in reading order, closed by its chapter end when it has items. */
 export interface ChapterPart {
   readonly kind: 'chapter';
   readonly contentFileName: string;
-  readonly items: readonly ContentItem[];
+  readonly items: PackedItems;
   readonly anchors: ReadonlyMap<string, number>;
   readonly heading: string | undefined;
   readonly links: readonly ChapterLinkTarget[];
@@ -34,5 +40,8 @@ export interface ChapterPart {
 /** A book as its reading hands it over: the header, then its pictures, then its chapters. */
 export type BookPart = BookHeaderPart | PicturesPart | ChapterPart;
 
-/** Reads a book from the bytes of its file, which it takes over, one part at a time; stopping early ends the reading. */
-export type BookReader = (bytes: Uint8Array) => AsyncIterable<BookPart>;
+/**
+ * Reads a book from the bytes of its file, which it takes over, one part at a time; stopping early ends the reading.
+ * Given a staging, it hands the bulk of each part (items, pictures) to the database worker there.
+ */
+export type BookReader = (bytes: Uint8Array, staging?: Staging) => AsyncIterable<BookPart>;

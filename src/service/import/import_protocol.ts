@@ -1,8 +1,9 @@
+import type { Staging } from '../../platform/sqlite/sqlite_types';
 import type { ErrorReport } from '../epub/epub_errors';
 import type { BookPart } from './book_parts';
 
-/** What the page asks of the import worker: take a book's bytes, then hand over its parts one by one. */
-export type ImportRequest = { readonly type: 'read'; readonly bytes: Uint8Array } | { readonly type: 'next' };
+/** What the page asks of the import worker: take a book's bytes (and where to stage its bulk), then hand over its parts one by one. */
+export type ImportRequest = { readonly type: 'read'; readonly bytes: Uint8Array; readonly staging?: Staging } | { readonly type: 'next' };
 
 /** The worker's answer to one "next". */
 export type ImportReply =

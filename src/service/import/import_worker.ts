@@ -1,6 +1,7 @@
 // The import worker: unzips, parses and converts a book off the page's thread, one part per request.
 import { reportError } from '../epub/epub_errors';
 import { decodeImageWidth } from '../../platform/image_decoder';
+import type { SqlValue, StagedMessage, StagedValue, Staging } from '../../platform/sqlite/sqlite_types';
 import type { BookPart } from './book_parts';
 import type { ImportReply, ImportRequest } from './import_protocol';
 import { bookParts } from './read_book';
@@ -22,22 +23,49 @@ function owned(bytes: Uint8Array, buffers: Set<ArrayBuffer>): Uint8Array {
   return own;
 }
 
-// Picture bytes are moved, not copied, to the page.
-function handOver(part: BookPart): [BookPart, ArrayBuffer[]] {
-  const buffers = new Set<ArrayBuffer>();
-  if (part.kind === 'pictures') {
-    return [{ ...part, pictures: part.pictures.map((p) => ({ ...p, bytes: owned(p.bytes, buffers) })) }, [...buffers]];
+/** Where the bulk of each part goes: to the database worker over the staging's port, else with the part to the page. */
+class HandOver {
+  private nextKey = 0;
+  readonly buffers = new Set<ArrayBuffer>();
+
+  constructor(private readonly staging: Staging | undefined) {}
+
+  bytes(bytes: Uint8Array | StagedValue): Uint8Array | StagedValue {
+    if (!(bytes instanceof Uint8Array)) return bytes;
+    const own = owned(bytes, this.buffers);
+    return this.staging ? this.stage(own, [own.buffer as ArrayBuffer]) : own;
   }
-  if (part.kind === 'book') return [{ ...part, cover: owned(part.cover, buffers) }, [...buffers]];
-  return [part, []];
+
+  text(text: string | StagedValue): string | StagedValue {
+    return this.staging && typeof text === 'string' ? this.stage(text, []) : text;
+  }
+
+  private stage(value: SqlValue, transfer: ArrayBuffer[]): StagedValue {
+    const { staging, port } = this.staging!;
+    const message: StagedMessage = { key: this.nextKey++, value };
+    port.postMessage(message, transfer);
+    transfer.forEach((buffer) => this.buffers.delete(buffer));
+    return { staging, key: message.key };
+  }
 }
+
+// Picture bytes and items are moved, not copied: to the database worker when there is a staging.
+function handOver(part: BookPart, to: HandOver): BookPart {
+  if (part.kind === 'pictures') return { ...part, pictures: part.pictures.map((p) => ({ ...p, bytes: to.bytes(p.bytes) })) };
+  if (part.kind === 'book') return { ...part, cover: to.bytes(part.cover) };
+  return { ...part, items: { ...part.items, rows: to.text(part.items.rows) } };
+}
+
+let handing = new HandOver(undefined);
 
 async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
   try {
     if (!parts) throw new Error('The import worker was asked for a part before it was given a book');
     const next = await parts.next();
     if (next.done) return [{ type: 'end' }, []];
-    const [part, buffers] = handOver(next.value);
+    const part = handOver(next.value, handing);
+    const buffers = [...handing.buffers];
+    handing.buffers.clear();
     return [{ type: 'part', part }, buffers];
   } catch (error) {
     return [{ type: 'error', error: reportError(error) }, []];
@@ -47,6 +75,7 @@ async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
 scope.addEventListener('message', ({ data: request }) => {
   if (request.type === 'read') {
     parts = bookParts(request.bytes, decodeImageWidth);
+    handing = new HandOver(request.staging);
     return;
   }
   answered = answered.then(async () => scope.postMessage(...(await nextReply())));

@@ -6,6 +6,7 @@ import { resolveChapterLinks } from './book_links';
 import { chooseCover, fallbackCover, type ImageWidthDecoder } from './book_cover';
 import { navigationEntries } from './book_navigation';
 import type { BookPart, BookReader } from './book_parts';
+import { packItems } from '../local_db/packed_items';
 
 // Pictures travel in parts of about this size, so that no thread holds all of a book's pictures at once.
 const pictureBatchBytes = 2 * 1024 * 1024;
@@ -44,8 +45,9 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
   for (const chapter of book.chapters) {
     log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
     log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-    const { links, ...converted } = chapterItems(chapter);
-    yield { kind: 'chapter', contentFileName: chapter.contentFileName, ...converted, links: resolveChapterLinks(chapter.contentFileName, links) };
+    const { links, items, ...converted } = chapterItems(chapter);
+    const resolved = resolveChapterLinks(chapter.contentFileName, links);
+    yield { kind: 'chapter', contentFileName: chapter.contentFileName, items: packItems(items), ...converted, links: resolved };
   }
 }
 

@@ -46,12 +46,12 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
 const partsAhead = 2;
 
 /** Reads a book in a worker of its own, which ends with the reading and takes its memory along. */
-export const readBookInWorker: BookReader = async function* (bytes): AsyncGenerator<BookPart> {
+export const readBookInWorker: BookReader = async function* (bytes, staging): AsyncGenerator<BookPart> {
   const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
   try {
     const replies = new ReplyQueue(worker);
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    send(worker, { type: 'read', bytes: own }, [own.buffer]);
+    send(worker, { type: 'read', bytes: own, staging }, staging ? [own.buffer, staging.port] : [own.buffer]);
     for (let ahead = 0; ahead < partsAhead; ahead++) send(worker, { type: 'next' });
     for (;;) {
       const reply = await replies.take();

@@ -4,6 +4,7 @@ import { createNodeSqliteFactory } from '../../platform/sqlite/sqlite_node';
 import type { SqliteDatabase, SqliteDatabaseFactory } from '../../platform/sqlite/sqlite_types';
 import type { AssetLoader } from '../../platform/sqlite/asset_loader';
 import { contentItemOf, InvalidBookIdError, InvalidLanguageCodeError, LocalDBRepo, type ContentItem } from './local_db_repo';
+import { packItems } from './packed_items';
 
 const bookA = 'a'.repeat(64);
 const bookB = 'b'.repeat(64);
@@ -155,7 +156,7 @@ describe('LocalDBRepo books', () => {
 
   it('removes a book and its pictures without a trace, keeping the translation cache', async () => {
     await repo.insertBook(bookA, 'A', '', new Uint8Array());
-    await repo.insertContentsBook(items(3), bookA);
+    await repo.insertContentsBook(packItems(items(3)), bookA);
     await repo.insertImages(bookA, [{ name: 'images/a.png', bytes: new Uint8Array([1]) }]);
     await repo.addTranslateLanguage('ru');
     await repo.insertTranslate('whale', 'кит', 'ru');
@@ -188,8 +189,8 @@ describe('LocalDBRepo content', () => {
   });
 
   it('reads a 61-item book in windows of 30 by offset', async () => {
-    await repo.insertContentsBook(items(40), bookA);
-    await repo.insertContentsBook(items(21, 41), bookA);
+    await repo.insertContentsBook(packItems(items(40)), bookA);
+    await repo.insertContentsBook(packItems(items(21, 41)), bookA);
     const windows = await Promise.all([0, 30, 60, 90].map((offset) => repo.getContentsBook(bookA, offset)));
     expect(windows.map((rows) => rows.map((row) => row.id))).toEqual([
       Array.from({ length: 30 }, (_, n) => n + 1),
@@ -201,15 +202,15 @@ describe('LocalDBRepo content', () => {
   });
 
   it('stores a chapter whole or not at all, keeping ids equal to positions + 1', async () => {
-    const broken = [...items(2), { text: 2n ** 70n as unknown as string, type: '1' as const }];
-    await expect(repo.insertContentsBook(broken, bookA)).rejects.toThrow();
+    const cutOff = { count: 3, rows: packItems(items(3)).rows.slice(0, -5) };
+    await expect(repo.insertContentsBook(cutOff, bookA)).rejects.toThrow();
     expect(await repo.getContentsBook(bookA, 0)).toEqual([]);
-    await repo.insertContentsBook([{ text: 'Chapter 1', type: 'ech' }], bookA);
+    await repo.insertContentsBook(packItems([{ text: 'Chapter 1', type: 'ech' }]), bookA);
     expect(await repo.getContentsBook(bookA, 0)).toEqual([{ id: 1, original: 'Chapter 1', type: 'ech', links: null }]);
   });
 
   it('stores links with items already stored, and reads a book stored before links as having none', async () => {
-    await repo.insertContentsBook(items(3), bookA);
+    await repo.insertContentsBook(packItems(items(3)), bookA);
     await repo.setContentLinks(bookA, [{ position: 2, links: [{ start: 0, end: 4, target: 0 }, { start: 5, end: 7, target: 'https://example.org/' }] }]);
     const stored = (await repo.getContentsBook(bookA, 0)).map(contentItemOf);
     expect(stored.map((item) => item.links)).toEqual([undefined, undefined, [{ start: 0, end: 4, target: 0 }, { start: 5, end: 7, target: 'https://example.org/' }]]);

@@ -1,7 +1,7 @@
 import type { AssetLoader } from '../../platform/sqlite/asset_loader';
 import { quoteIdentifier } from '../../platform/sqlite/sql_text';
 import type {
-  SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow,
+  SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow, StagedValue,
 } from '../../platform/sqlite/sqlite_types';
 import { log } from '../../platform/log';
 import { VocabularyStore } from '../words/vocabulary_store';
@@ -38,6 +38,7 @@ export interface ContentRow {
 
 import type { ContentItem, ContentItemType, ItemLink } from '../chapter/content_item';
 import type { Picture } from '../epub/epub_book';
+import type { PackedItems } from './packed_items';
 import type { PlacedLinks } from '../import/book_links';
 
 export type { ContentItem, Picture };
@@ -187,7 +188,7 @@ export class LocalDBRepo {
     return (rows[0] as unknown as BookRow | undefined) ?? {};
   }
 
-  async insertBook(id: string, title: string, authors: string, image: Uint8Array): Promise<void> {
+  async insertBook(id: string, title: string, authors: string, image: Uint8Array | StagedValue): Promise<void> {
     const table = contentTable(id);
     const rowId = await this.db.rawInsert(
       'INSERT OR REPLACE INTO books (id, title, authors, name_db, image, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -240,9 +241,8 @@ export class LocalDBRepo {
 
   /** Appends one chapter's items to the book's content, all of them or none. */
   // The items travel as one JSON array and SQLite unpacks them in order: binding row by row costs several times more.
-  async insertContentsBook(items: readonly ContentItem[], id: string): Promise<void> {
+  async insertContentsBook({ rows }: PackedItems, id: string): Promise<void> {
     const table = quoteIdentifier(contentTable(id));
-    const rows = JSON.stringify(items.map((item) => [item.text, item.type]));
     // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
     const inserted = await this.db.rawUpdate(
       `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
@@ -269,7 +269,7 @@ export class LocalDBRepo {
     return rows as unknown as ContentRow[];
   }
 
-  async insertImages(id: string, pictures: readonly Picture[]): Promise<void> {
+  async insertImages(id: string, pictures: ReadonlyArray<{ name: string; bytes: Uint8Array | StagedValue }>): Promise<void> {
     const batch = this.db.batch();
     for (const picture of pictures) {
       batch.rawInsert('INSERT OR REPLACE INTO images (id, image, data) VALUES (?, ?, ?)', [id, picture.name, picture.bytes]);
@@ -330,9 +330,9 @@ export class LocalDBRepo {
     if (added) log.debug(`addTranslateLanguage: ${code}`);
   }
 
-  /** Whether other callers' operations wait for the transaction under way: a long one may commit early for them. */
-  get othersWaiting(): boolean {
-    return this.open.othersWaiting;
+  /** For an import: whether others wait for its transaction, and where its reading hands values to the database. */
+  get connection(): Pick<SqliteDatabase, 'othersWaiting' | 'openStaging' | 'endStaging'> {
+    return this.open;
   }
 
   /** Runs fn with a repository whose operations all belong to one transaction: they commit together, or none stays. */

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { KeyValueStore } from '../../../platform/kv_store';
 import { createNodeSqliteFactory } from '../../../platform/sqlite/sqlite_node';
 import { LocalDBRepo, type ContentItem, type Picture } from '../../../service/local_db/local_db_repo';
+import { packItems } from '../../../service/local_db/packed_items';
 import type { ContentItemType } from '../../../service/chapter/content_item';
 import type { TranslateOptions } from '../../../service/translate/api_translate';
 import { MemoryStorage } from '../../../test_support/memory_storage';
@@ -41,7 +42,7 @@ export async function databaseWithBook(items: ContentItem[], pictures: Picture[]
   const repo = new LocalDBRepo(createNodeSqliteFactory(), () => Promise.reject(new Error('no packaged database')));
   await repo.initialize();
   await repo.insertBook(bookId, 'A book', 'An author', new Uint8Array());
-  if (items.length > 0) await repo.insertContentsBook(items, bookId);
+  if (items.length > 0) await repo.insertContentsBook(packItems(items), bookId);
   if (pictures.length > 0) await repo.insertImages(bookId, pictures);
   return repo;
 }

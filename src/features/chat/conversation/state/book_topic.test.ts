@@ -3,6 +3,7 @@ import { bookTalkTopicId } from '../../../../config/routes';
 import { createNodeSqliteFactory } from '../../../../platform/sqlite/sqlite_node';
 import { readRecentReading, recentWordLimit } from '../../../../service/book_talk/recent_reading';
 import { LocalDBRepo, type ContentItem } from '../../../../service/local_db/local_db_repo';
+import { packItems } from '../../../../service/local_db/packed_items';
 import { chatSetUp, settle } from './chat_cubit_test_support';
 
 const bookId = 'e'.repeat(64);
@@ -15,7 +16,7 @@ async function library(chapterTwoLength: number, wordsPerItem = 2): Promise<Loca
   const padding = ' word'.repeat(wordsPerItem - 2);
   const items: ContentItem[] = Array.from({ length: 3 + chapterTwoLength }, (_, n) => ({ text: `sentence ${n}${padding}`, type: '1' }));
   items.splice(3, 0, { text: 'cover.png', type: 'img' });
-  await repo.insertContentsBook(items, bookId);
+  await repo.insertContentsBook(packItems(items), bookId);
   await repo.updateBook(bookId, 0, { maxPosition: items.length, navigation: JSON.stringify(['One##0##0', 'Two##0##3']) });
   await repo.words.saveLookup({ form: 'harbour', translation: 'гавань', sentence: 'sentence 1', bookId, position: 1, language: 'ru', time: 1 });
   return repo;
