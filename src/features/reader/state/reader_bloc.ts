@@ -99,7 +99,8 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
   private async _mapInitialEventToState(event: ReaderInitialEvent, emit: Emit): Promise<void> {
     log.debug(`ReaderBloc: ReaderInitialEvent ${event.id} ${event.position} ${event.maxPosition}`);
     this.languageCode = settingsKeys.countryCode.read(this.settings);
-    await this.repo.addTranslateLanguage(this.languageCode);
+    // Asked together with the content: during an import each wait for the database is a wait for its next commit.
+    const language = this.repo.addTranslateLanguage(this.languageCode);
     this.translateTextOnTap = settingsKeys.onClickTranslateText.read(this.settings);
     this.fontSize = settingsKeys.fontSize.read(this.settings);
     this.bookId = event.id;
@@ -108,7 +109,7 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     this.windowOffset = windowOffsetOf(event.position);
     const request = ++this.windowRequest;
     const [{ content, imageNames }, lemmas, lemmatize] = await Promise.all([
-      this.loadContent(), this.repo.words.lemmasByStatus(), loadLemmatizer(),
+      this.loadContent(), this.repo.words.lemmasByStatus(), loadLemmatizer(), language,
     ]);
     this.learning = LearningWords.of(lemmas, lemmatize);
     const images = await this.loadImages(imageNames);
