@@ -36,19 +36,31 @@ export interface HomeServices extends WordsServices {
   readonly chatHome: ChatHomeCubit;
 }
 
-function useHomeBloc({ repository, keptFiles }: HomeServices): HomeBloc {
-  const [bloc] = useState(() => {
+interface HomeImport {
+  readonly bloc: HomeBloc;
+  /** The file picker, which readies the import while the user picks. */
+  readonly filePicker: FilePicker;
+}
+
+function useHomeImport({ repository, keptFiles, filePicker }: HomeServices): HomeImport {
+  const [homeImport] = useState(() => {
     // The import loads when a book is first picked, so start-up does not wait for it; one importer serves every pick.
+    const importModule = () => import('../service/import/book_import');
     let importer: Promise<BookImporter> | undefined;
     const importBook: BookImporter = (path, listener) => {
-      importer ??= import('../service/import/book_import').then((m) =>
-        m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes)),
-      );
+      importer ??= importModule().then((m) => m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes)));
       return importer.then((run) => run(path, listener));
     };
-    return new HomeBloc(repository, importBook, keptFiles.release);
+    // Its code and its worker start while the picker shows, so that they are ready once the picked file is copied.
+    const readying: FilePicker = {
+      pickFile: (extensions) => {
+        void importModule().then((m) => m.startBookReading());
+        return filePicker.pickFile(extensions);
+      },
+    };
+    return { bloc: new HomeBloc(repository, importBook, keptFiles.release), filePicker: readying };
   });
-  return bloc;
+  return homeImport;
 }
 
 // Twice the cover column's width on a phone: sharp at a pixel ratio of 2, small enough to load at once.
@@ -107,7 +119,7 @@ const wordsTab = 2;
 
 /** The home screen: the library, the chat and the saved words, as tabs that keep their state. */
 export function HomePage({ handedFile, services }: { handedFile: HandedFile; services: HomeServices }) {
-  const bloc = useHomeBloc(services);
+  const { bloc, filePicker } = useHomeImport(services);
   const covers = useCoverThumbnails(services.repository, bloc);
   const words = useWordsCubits(services);
   const wordsState = useBlocState(words.words);
@@ -149,7 +161,7 @@ export function HomePage({ handedFile, services }: { handedFile: HandedFile; ser
         {library && (
           <>
             <section className="home-tab" hidden={selectedTab !== 0} aria-label="My books">
-              {showList ? <HomeMyBooksWidget bloc={bloc} covers={covers} /> : <HomeAddBooksWidget bloc={bloc} filePicker={services.filePicker} />}
+              {showList ? <HomeMyBooksWidget bloc={bloc} covers={covers} /> : <HomeAddBooksWidget bloc={bloc} filePicker={filePicker} />}
             </section>
             <section className="home-tab" hidden={selectedTab !== chatTab} aria-label="AI chat">
               {/* Made anew on each visit, so the topics are ordered by the latest progress. */}

@@ -8,6 +8,8 @@ import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_p
 import type { BookImporter, ImportListener, ImportProgress } from './import_types';
 import { readBookInWorker } from './worker_book_reader';
 
+export { startBookReading } from './worker_book_reader';
+
 /** The writes of an import, made in transactions of several chapters each. */
 export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'connection'>;
 

@@ -45,11 +45,29 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
 // Parts the worker reads ahead while the caller stores the one it was given: enough to keep both busy.
 const partsAhead = 2;
 
+interface ReadingWorker {
+  readonly worker: Worker;
+  readonly replies: ReplyQueue;
+}
+
+// Its replies are listened to from the start, so that a worker that fails to start while it waits is told.
+function startWorker(): ReadingWorker {
+  const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
+  return { worker, replies: new ReplyQueue(worker) };
+}
+
+let started: ReadingWorker | undefined;
+
+/** Starts the worker of the next reading ahead, so that its code is loaded by the time the book's bytes come. */
+export function startBookReading(): void {
+  started ??= startWorker();
+}
+
 /** Reads a book in a worker of its own, which ends with the reading and takes its memory along. */
 export const readBookInWorker: BookReader = async function* (bytes, staging): AsyncGenerator<BookPart> {
-  const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
+  const { worker, replies } = started ?? startWorker();
+  started = undefined;
   try {
-    const replies = new ReplyQueue(worker);
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     send(worker, { type: 'read', bytes: own, staging }, staging ? [own.buffer, staging.port] : [own.buffer]);
     for (let ahead = 0; ahead < partsAhead; ahead++) send(worker, { type: 'next' });
