@@ -179,8 +179,13 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     const progress = new FrameProgress(platform.nextFrame, onProgress);
     const writer = new BookWriter(id, { listed: onListed, progress: (p) => progress.report(p) });
     // The chapters and pictures go from the reading straight to the database, where the platform lets them.
-    const staging = repository.connection.openStaging();
-    const parts = platform.readBook(bytes, staging)[Symbol.asyncIterator]();
+    const stagings: string[] = [];
+    const openStaging = () => {
+      const staging = repository.connection.openStaging();
+      if (staging) stagings.push(staging.staging);
+      return staging;
+    };
+    const parts = platform.readBook(bytes, openStaging)[Symbol.asyncIterator]();
     try {
       // The reading waits outside any transaction between batches, so that the library's reads go in between.
       let next = await parts.next();
@@ -208,7 +213,7 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     } finally {
       running.delete(id);
       progress.stop();
-      if (staging) await repository.connection.endStaging(staging.staging);
+      for (const staging of stagings) await repository.connection.endStaging(staging);
     }
     return { kind: 'imported', books: await repository.getBooks() };
   };

@@ -40,8 +40,17 @@ export interface ChapterPart {
 /** A book as its reading hands it over: the header, then its pictures, then its chapters. */
 export type BookPart = BookHeaderPart | PicturesPart | ChapterPart;
 
+/** Opens a staging in the database worker, where the platform has one. */
+export type OpenStaging = () => Staging | undefined;
+
 /**
  * Reads a book from the bytes of its file, which it takes over, one part at a time; stopping early ends the reading.
- * Given a staging, it hands the bulk of each part (items, pictures) to the database worker there.
+ * Given stagings, it hands the bulk of each part (items, pictures) straight to the database worker.
  */
-export type BookReader = (bytes: Uint8Array, staging?: Staging) => AsyncIterable<BookPart>;
+export type BookReader = (bytes: Uint8Array, openStaging?: OpenStaging) => AsyncIterable<BookPart>;
+
+/** Which of a book's parts one of several readings makes: the first makes the header and the pictures, each every n-th chapter. */
+export interface ReadingShare {
+  readonly index: number;
+  readonly of: number;
+}

@@ -1,9 +1,11 @@
 import type { Staging } from '../../platform/sqlite/sqlite_types';
 import type { ErrorReport } from '../epub/epub_errors';
-import type { BookPart } from './book_parts';
+import type { BookPart, ReadingShare } from './book_parts';
 
-/** What the page asks of the import worker: take a book's bytes (and where to stage its bulk), then hand over its parts one by one. */
-export type ImportRequest = { readonly type: 'read'; readonly bytes: Uint8Array; readonly staging?: Staging } | { readonly type: 'next' };
+/** What the page asks of the import worker: take a book's bytes, its share of it and where to stage its bulk, then hand over its parts one by one. */
+export type ImportRequest =
+  | { readonly type: 'read'; readonly bytes: Uint8Array; readonly share: ReadingShare; readonly staging: Staging | undefined }
+  | { readonly type: 'next' };
 
 /** The worker's answer to one "next". */
 export type ImportReply =

@@ -74,7 +74,7 @@ async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
 
 scope.addEventListener('message', ({ data: request }) => {
   if (request.type === 'read') {
-    parts = bookParts(request.bytes, decodeImageWidth);
+    parts = bookParts(request.bytes, decodeImageWidth, request.share);
     handing = new HandOver(request.staging);
     return;
   }

@@ -1,11 +1,11 @@
-import type { EpubImage, Picture } from '../epub/epub_book';
+import type { EpubBook, EpubImage, Picture } from '../epub/epub_book';
 import { readEpub } from '../epub/epub_reader';
 import { log } from '../../platform/log';
 import { chapterItems } from './book_chapters';
 import { resolveChapterLinks } from './book_links';
 import { chooseCover, fallbackCover, type ImageWidthDecoder } from './book_cover';
 import { navigationEntries } from './book_navigation';
-import type { BookPart, BookReader } from './book_parts';
+import type { BookPart, BookReader, ReadingShare } from './book_parts';
 import { packItems } from '../local_db/packed_items';
 
 // Pictures travel in parts of about this size, so that no thread holds all of a book's pictures at once.
@@ -26,12 +26,8 @@ function* pictureBatches(images: readonly EpubImage[]): Generator<BookPart> {
   if (batch.length > 0) yield { kind: 'pictures', pictures: batch };
 }
 
-/**
- * Reads and converts a book lazily: each part is made only when asked for, and a chapter is inflated only then.
- * The cover is chosen here, where the reading runs, so that its decoding holds no page.
- */
-export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder): AsyncGenerator<BookPart> {
-  const book = readEpub(bytes);
+// The header needs the cover chosen, which decodes it here, where the reading runs, so that it holds no page.
+async function* headerAndPictures(book: EpubBook, decodeWidth: ImageWidthDecoder): AsyncGenerator<BookPart> {
   const fallback = fallbackCover(book.images)?.readBytes() ?? new Uint8Array();
   yield {
     kind: 'book',
@@ -42,7 +38,16 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
     chapterCount: book.chapters.length,
   };
   yield* pictureBatches(book.images);
-  for (const chapter of book.chapters) {
+}
+
+const wholeBook: ReadingShare = { index: 0, of: 1 };
+
+/** Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is inflated only then. */
+export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
+  const book = readEpub(bytes);
+  if (share.index === 0) yield* headerAndPictures(book, decodeWidth);
+  for (let index = share.index; index < book.chapters.length; index += share.of) {
+    const chapter = book.chapters[index];
     log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
     log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
     const { links, items, ...converted } = chapterItems(chapter);

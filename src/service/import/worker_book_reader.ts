@@ -1,5 +1,6 @@
 import { reviveError } from '../epub/epub_errors';
-import type { BookPart, BookReader } from './book_parts';
+import type { BookPart, BookReader, ReadingShare } from './book_parts';
+import type { Staging } from '../../platform/sqlite/sqlite_types';
 import type { ImportReply, ImportRequest } from './import_protocol';
 
 /** Replies of a worker in arrival order; once the worker fails, every wait fails. */
@@ -42,43 +43,67 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
   worker.postMessage(request, transfer);
 }
 
-// Parts the worker reads ahead while the caller stores the one it was given: enough to keep both busy.
+// Parts each worker reads ahead while the caller stores the one it was given: enough to keep both busy.
 const partsAhead = 2;
 
-interface ReadingWorker {
-  readonly worker: Worker;
-  readonly replies: ReplyQueue;
-}
+/** One worker of a reading, which takes its share of the book and hands its parts over in order. */
+class ReadingWorker {
+  private readonly worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
+  // Listened to from the start, so that a worker that fails to start while it waits is told.
+  private readonly replies = new ReplyQueue(this.worker);
 
-// Its replies are listened to from the start, so that a worker that fails to start while it waits is told.
-function startWorker(): ReadingWorker {
-  const worker = new Worker(new URL('./import_worker.ts', import.meta.url), { type: 'module', name: 'import' });
-  return { worker, replies: new ReplyQueue(worker) };
+  read(bytes: Uint8Array, share: ReadingShare, staging: Staging | undefined): void {
+    send(this.worker, { type: 'read', bytes, share, staging }, staging ? [bytes.buffer, staging.port] : [bytes.buffer]);
+    for (let ahead = 0; ahead < partsAhead; ahead++) send(this.worker, { type: 'next' });
+  }
+
+  /** The next part of its share; undefined once the share is read. */
+  async next(): Promise<BookPart | undefined> {
+    const reply = await this.replies.take();
+    if (reply.type === 'end') return undefined;
+    if (reply.type === 'error') throw reviveError(reply.error);
+    send(this.worker, { type: 'next' });
+    return reply.part;
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+  }
 }
 
 let started: ReadingWorker | undefined;
 
-/** Starts the worker of the next reading ahead, so that its code is loaded by the time the book's bytes come. */
+/** Starts the first worker of the next reading ahead, so that its code is loaded by the time the book's bytes come. */
 export function startBookReading(): void {
-  started ??= startWorker();
+  started ??= new ReadingWorker();
 }
 
-/** Reads a book in a worker of its own, which ends with the reading and takes its memory along. */
-export const readBookInWorker: BookReader = async function* (bytes, staging): AsyncGenerator<BookPart> {
-  const { worker, replies } = started ?? startWorker();
+// Chapters convert side by side in this many workers, leaving a core to the page and one to the database.
+function workerCount(): number {
+  return Math.max(1, Math.min(3, navigator.hardwareConcurrency - 2));
+}
+
+/**
+ * Reads a book in workers of its own, which end with the reading and take their memory along: the first reads
+ * the header and the pictures, then each converts every n-th chapter, and the chapters come back in order.
+ */
+export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
+  const workers = [started ?? new ReadingWorker(), ...Array.from({ length: workerCount() - 1 }, () => new ReadingWorker())];
   started = undefined;
   try {
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    send(worker, { type: 'read', bytes: own, staging }, staging ? [own.buffer, staging.port] : [own.buffer]);
-    for (let ahead = 0; ahead < partsAhead; ahead++) send(worker, { type: 'next' });
-    for (;;) {
-      const reply = await replies.take();
-      if (reply.type === 'end') return;
-      if (reply.type === 'error') throw reviveError(reply.error);
-      send(worker, { type: 'next' });
-      yield reply.part;
+    // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
+    workers.forEach((worker, index) => worker.read(index < workers.length - 1 ? own.slice() : own, { index, of: workers.length }, openStaging?.()));
+    let part = await workers[0].next();
+    while (part && part.kind !== 'chapter') {
+      yield part;
+      part = await workers[0].next();
+    }
+    for (let chapter = 1; part; chapter++) {
+      yield part;
+      part = await workers[chapter % workers.length].next();
     }
   } finally {
-    worker.terminate();
+    for (const worker of workers) worker.terminate();
   }
 };
