@@ -45,7 +45,7 @@ export async function importFixtures(repo: LocalDBRepo, names: readonly string[]
 
 async function copyBook(repo: LocalDBRepo, source: BookRow, index: number): Promise<void> {
   const id = createHash('sha256').update(`seeded book ${index}`).digest('hex');
-  await repo.insertBook(id, `${source.title} ${index + 1}`, source.authors, source.image ?? new Uint8Array());
+  await repo.insertBook(id, `${source.title} ${index + 1}`, source.authors, await repo.getCover(source.id));
   const items = [];
   for (let offset = 0; offset < itemsPerCopy; offset += 30) items.push(...(await repo.getContentsBook(source.id, offset)));
   await repo.insertContentsBook(packItems(items.map((row) => ({ text: row.original, type: row.type }))), id);

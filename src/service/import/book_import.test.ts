@@ -78,7 +78,8 @@ describe('book import', () => {
     const id = await calculateFileHash(threeChapters);
     expect(outcome.kind).toBe('imported');
     const book = await repo.getBook(id);
-    expect(book).toMatchObject({ title: 'Three Tales', authors: 'A. Writer', position: 0, max_position: 9, image: picture });
+    expect(book).toMatchObject({ title: 'Three Tales', authors: 'A. Writer', position: 0, max_position: 9 });
+    expect(await repo.getCover(id)).toEqual(picture);
     expect(JSON.parse(String(book.navigation))).toEqual(['One##0##0', 'Two##0##4', 'Three##0##7']);
     expect(await everyItem(repo, id, 9)).toEqual([
       '1:One', '4:It was late. ', '4:The wind blew.', 'ech:One',

@@ -28,9 +28,9 @@ async function openRepo(loadAsset = missingAsset): Promise<Opened> {
 
 const wordTables = [
   'word_contexts', 'word_contexts_book_index', 'word_contexts_sentence_index', 'word_contexts_word_index',
-  'words', 'words_due_index', 'words_updated_index',
+  'words', 'words_due_index', 'words_list_index',
 ];
-const fullSchema = ['books', 'books_listing_index', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];
+const fullSchema = ['book_covers', 'books', 'en_index', 'id_image_index', 'images', 'translate', ...wordTables];
 
 async function schemaNames(db: SqliteDatabase): Promise<string[]> {
   const rows = await db.rawQuery("SELECT name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name");
@@ -60,17 +60,18 @@ describe('LocalDBRepo.initialize', () => {
     expect(await repo.getBooks()).toEqual([]);
   });
 
-  it('opens a packaged copy with its books, adding only the saved words and the listing index', async () => {
+  it('opens a packaged copy with its books, moving their covers out of their rows and adding the saved words', async () => {
     const schema = [
       'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
       'CREATE TABLE images (id TEXT (64), image TEXT, data BLOB, UNIQUE (id, image))',
       'CREATE TABLE translate (en TEXT)',
-      `INSERT INTO books (id, title) VALUES ('${bookA}', 'Packaged')`,
+      `INSERT INTO books (id, title, image) VALUES ('${bookA}', 'Packaged', x'0102')`,
     ].join(';');
     const image = await buildDatabaseImage(schema);
     const { repo, db } = await openRepo(async () => image);
-    expect(await schemaNames(db)).toEqual(['books', 'books_listing_index', 'images', 'translate', ...wordTables]);
-    expect((await repo.getLibraryBooks()).map((book) => book.title)).toEqual(['Packaged']);
+    expect(await schemaNames(db)).toEqual(['book_covers', 'books', 'images', 'translate', ...wordTables]);
+    expect(await repo.getBooks()).toMatchObject([{ id: bookA, title: 'Packaged' }]);
+    expect(await repo.getCover(bookA)).toEqual(new Uint8Array([1, 2]));
   });
 
   it('creates the schema in a present file that holds no tables', async () => {
@@ -104,13 +105,13 @@ describe('LocalDBRepo books', () => {
       title: 'Moby Dick',
       authors: 'Herman Melville',
       name_db: `ID_${bookA}`,
-      image: cover,
       position: 0,
       max_position: 0,
       navigation: '',
       language: 'en',
       date_time: 1_700_000_000_000,
     });
+    expect(await repo.getCover(bookA)).toEqual(cover);
     expect(repo.getIdTableName(bookA)).toBe(`ID_${bookA}`);
     expect(await repo.getContentsBook(bookA, 0)).toEqual([]);
     expect(await repo.getBook(bookB)).toEqual({});
@@ -136,15 +137,13 @@ describe('LocalDBRepo books', () => {
     expect(before).toMatchObject({ max_position: 61, navigation: '["One##0"]' });
   });
 
-  it('lists the books from an index, without their covers, and keeps a thumbnail among the pictures', async () => {
+  it('keeps covers out of the books\' rows, and a thumbnail among the pictures', async () => {
     const cover = new Uint8Array([137, 80, 78, 71]);
     await repo.insertBook(bookA, 'With a cover', 'x', cover);
     vi.setSystemTime(1_700_000_001_000);
     await repo.insertBook(bookB, 'Without', 'y', new Uint8Array());
-    const listed = await repo.getLibraryBooks();
-    expect(listed.map((book) => [book.title, 'image' in book])).toEqual([['Without', false], ['With a cover', false]]);
-    const [plan] = await db.rawQuery(`EXPLAIN QUERY PLAN SELECT id, title, date_time FROM books INDEXED BY books_listing_index ORDER BY date_time DESC`);
-    expect(String(plan.detail)).toContain('COVERING INDEX books_listing_index');
+    expect((await db.rawQuery('PRAGMA table_info(books)')).map((column) => column.name)).not.toContain('image');
+    expect((await repo.getBooks()).map((book) => book.title)).toEqual(['Without', 'With a cover']);
     expect([await repo.getCover(bookA), await repo.getCover(bookB)]).toEqual([cover, new Uint8Array()]);
 
     expect(await repo.getCoverThumbnail(bookA)).toBeUndefined();
@@ -154,8 +153,8 @@ describe('LocalDBRepo books', () => {
     expect(await repo.getCoverThumbnail(bookA)).toBeUndefined();
   });
 
-  it('removes a book and its pictures without a trace, keeping the translation cache', async () => {
-    await repo.insertBook(bookA, 'A', '', new Uint8Array());
+  it('removes a book, its cover and its pictures without a trace, keeping the translation cache', async () => {
+    await repo.insertBook(bookA, 'A', '', new Uint8Array([5]));
     await repo.insertContentsBook(packItems(items(3)), bookA);
     await repo.insertImages(bookA, [{ name: 'images/a.png', bytes: new Uint8Array([1]) }]);
     await repo.addTranslateLanguage('ru');
@@ -165,6 +164,7 @@ describe('LocalDBRepo books', () => {
     expect(await repo.getBook(bookA)).toEqual({});
     expect(await schemaNames(db)).not.toContain(`ID_${bookA}`);
     expect(await db.query('images')).toEqual([]);
+    expect(await db.query('book_covers')).toEqual([]);
     expect(await repo.getTranslate('whale', 'ru')).toBe('кит');
   });
 

@@ -1,11 +1,11 @@
 import type { AssetLoader } from '../../platform/sqlite/asset_loader';
 import { quoteIdentifier } from '../../platform/sqlite/sql_text';
 import type {
-  SqliteDatabase, SqliteDatabaseFactory, SqliteExecutor, SqliteTransactor, SqlRow, StagedValue,
+  SqliteDatabase, SqliteDatabaseFactory, SqliteTransactor, SqlRow, StagedValue,
 } from '../../platform/sqlite/sqlite_types';
 import { log } from '../../platform/log';
 import { VocabularyStore } from '../words/vocabulary_store';
-import { wordsSchemaStatements, wordsSchemaVersion } from '../words/words_schema';
+import { createSchema, schemaVersion, upgradeSchema } from './library_schema';
 
 /** A book row: column name to value, as the database returns it. */
 export interface BookRow {
@@ -13,16 +13,12 @@ export interface BookRow {
   title: string;
   authors: string;
   name_db: string;
-  image: Uint8Array | null;
   position: number;
   max_position: number;
   navigation: string;
   language: string;
   date_time: number;
 }
-
-/** A book as the library lists it: its row without the cover's bytes. */
-export type LibraryBook = Omit<BookRow, 'image'>;
 
 // A cover's thumbnail is kept among the book's pictures, under a name no path inside a book can have.
 const thumbnailName = '/cover-thumbnail';
@@ -61,22 +57,8 @@ export class InvalidBookIdError extends Error {
 
 const databaseFile = '/local_db.db';
 const packagedDatabaseAsset = 'assets/databaseslocal_db.db';
-const schemaVersion = wordsSchemaVersion;
 /** The number of content rows a window holds. */
 export const windowSize = 30;
-
-// Every column the library lists, so that the list is read from the index alone: in the table, the
-// columns after a cover are reached only through the cover's bytes.
-const listingColumns = 'id, title, authors, name_db, position, max_position, navigation, language, date_time';
-const listingIndex = `CREATE INDEX IF NOT EXISTS books_listing_index ON books (date_time, ${listingColumns})`;
-
-const schemaStatements = [
-  'CREATE TABLE books (id TEXT (64) PRIMARY KEY, title TEXT, authors TEXT, name_db TEXT (67), image BLOB, position INTEGER, max_position INTEGER, navigation TEXT, language TEXT (5), date_time INTEGER)',
-  'CREATE TABLE images (id TEXT (64), image TEXT, data BLOB, UNIQUE (id, image))',
-  'CREATE INDEX id_image_index ON images (id, image)',
-  'CREATE TABLE translate (en TEXT)',
-  'CREATE INDEX en_index ON translate (en)',
-];
 
 // SQLite names are case-insensitive, so a code is kept in lowercase, as the settings give it.
 function languageColumn(code: string): string {
@@ -137,11 +119,9 @@ export class LocalDBRepo {
     const present = await this.copyPackagedDatabase();
     this.database = await this.sqlite.openDatabase(this.path, {
       version: schemaVersion,
-      onCreate: (db) => this.createSchema(db, present),
-      onUpgrade: (db, oldVersion) => this.upgradeSchema(db, oldVersion),
+      onCreate: (db) => createSchema(db, present),
+      onUpgrade: (db, oldVersion) => upgradeSchema(db, oldVersion),
     });
-    // Made once, on the first start of a version that lists from it, whatever the schema version.
-    await this.database.execute(listingIndex);
     // An import cut short (the app closed, the tab reloaded) left a book that never became whole.
     await this.removeUnfinishedBooks();
   }
@@ -154,21 +134,16 @@ export class LocalDBRepo {
     await database?.close();
   }
 
+  /** The books, newest first; the list loads each cover when it shows the book. */
   async getBooks(): Promise<BookRow[]> {
     const rows = await this.db.query('books', { orderBy: 'date_time DESC' });
     log.debug(`getBooks: ${rows.length}`);
     return rows as unknown as BookRow[];
   }
 
-  /** The books, newest first, without their covers: the list loads each cover when it shows the book. */
-  async getLibraryBooks(): Promise<LibraryBook[]> {
-    const rows = await this.db.rawQuery(`SELECT ${listingColumns} FROM books INDEXED BY books_listing_index ORDER BY date_time DESC`);
-    return rows as unknown as LibraryBook[];
-  }
-
   /** The book's cover as stored with it, or an empty array. */
   async getCover(id: string): Promise<Uint8Array> {
-    const [row] = await this.db.rawQuery('SELECT image FROM books WHERE id = ?', [id]);
+    const [row] = await this.db.rawQuery('SELECT image FROM book_covers WHERE id = ?', [id]);
     return (row?.image as Uint8Array | null | undefined) ?? new Uint8Array();
   }
 
@@ -191,8 +166,13 @@ export class LocalDBRepo {
   async insertBook(id: string, title: string, authors: string, image: Uint8Array | StagedValue): Promise<void> {
     const table = contentTable(id);
     const rowId = await this.db.rawInsert(
-      'INSERT OR REPLACE INTO books (id, title, authors, name_db, image, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      [id, title, authors, table, image, 0, 0, '', 'en', Date.now()],
+      'INSERT OR REPLACE INTO books (id, title, authors, name_db, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      [id, title, authors, table, 0, 0, '', 'en', Date.now()],
+    );
+    // The cover may be staged in the database worker, so the worker is the one to tell an empty one.
+    await this.db.rawInsert(
+      'INSERT OR REPLACE INTO book_covers (id, image) SELECT id, image FROM (SELECT ? AS id, ? AS image) WHERE length(image) > 0',
+      [id, image],
     );
     log.debug(`insertBook: ${rowId}`);
     await this.db.execute(
@@ -230,10 +210,11 @@ export class LocalDBRepo {
     if (rows.length > 0) log.info(`removeUnfinishedBooks: ${rows.length}`);
   }
 
-  /** Deletes the book's row and its content table; its pictures go with deleteImages. */
+  /** Deletes the book's row, its cover and its content table; its pictures go with deleteImages. */
   async removeBook(id: string): Promise<void> {
     const table = contentTable(id);
     const count = await this.db.delete('books', { where: 'id = ?', whereArgs: [id] });
+    await this.db.delete('book_covers', { where: 'id = ?', whereArgs: [id] });
     log.debug(`removeBook1: ${count}`);
     await this.db.execute(`DROP TABLE ${quoteIdentifier(table)};`);
     log.debug(`removeBook2: ${count}`);
@@ -376,24 +357,5 @@ export class LocalDBRepo {
       log.debug(`---------- onCopyDb ERROR ${String(error)}`);
     }
     return present;
-  }
-
-  // A file left by a first launch that stopped before its schema was written holds no tables.
-  private async createSchema(db: SqliteExecutor, present: boolean): Promise<void> {
-    log.debug(`---------- onCreate start ${present}`);
-    const holdsSchema = present && (await db.rawQuery("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'books'")).length > 0;
-    if (!holdsSchema) {
-      log.debug('---------- onCreate start');
-      for (const sql of schemaStatements) await db.execute(sql);
-    }
-    // A packaged copy may come from before the saved words.
-    for (const sql of wordsSchemaStatements) await db.execute(sql);
-    log.debug('---------- onCreate end');
-  }
-
-  // Runs once per older file, inside the opening transaction: books, positions and translations stay as they are.
-  private async upgradeSchema(db: SqliteExecutor, oldVersion: number): Promise<void> {
-    log.debug(`---------- onUpgrade ${oldVersion}`);
-    if (oldVersion < wordsSchemaVersion) for (const sql of wordsSchemaStatements) await db.execute(sql);
   }
 }

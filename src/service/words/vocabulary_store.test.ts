@@ -44,8 +44,9 @@ describe('VocabularyStore.saveLookup', () => {
   it('keeps the newest contexts only, and the same sentence once', async () => {
     for (let n = 1; n <= contextsKept + 2; n++) await words.saveLookup(lookup({ form: 'word', sentence: `Sentence ${n}.` }));
     await words.saveLookup(lookup({ form: 'words', sentence: 'Sentence 4.', position: 99 }));
-    const [{ id }] = await words.list({}, 10);
-    const contexts = (await words.details(id))!.contexts;
+    const [summary] = await words.list({}, 10);
+    expect(summary).toMatchObject({ form: 'words', sentence: 'Sentence 4.' });
+    const contexts = (await words.details(summary.id))!.contexts;
     expect(contexts.map((c) => c.sentence)).toEqual(['Sentence 4.', 'Sentence 7.', 'Sentence 6.', 'Sentence 5.', 'Sentence 3.']);
     expect(contexts[0]).toMatchObject({ form: 'words', position: 99 });
   });

@@ -3,6 +3,7 @@ import { log } from '../../platform/log';
 import { loadLemmatizer } from './load_lemmatizer';
 import { newReviewCard } from './scheduler';
 import { filterClause, searchTextOf } from './word_filter';
+import { copyNewestContext, newestContextOf } from './words_schema';
 import {
   reviewColumns, reviewValues, summaryColumns, toContext, toDueCard, toExported, toSummary, toWord,
 } from './word_rows';
@@ -13,7 +14,7 @@ import type {
 /** How many contexts a word keeps: the newest. */
 export const contextsKept = 5;
 
-const newestContext = `(SELECT c.id FROM word_contexts c WHERE c.word_id = w.id ORDER BY c.date_time DESC, c.id DESC LIMIT 1)`;
+const newestContext = newestContextOf('w.id');
 
 /** The saved words, their contexts and review state, in the local database beside the books. */
 export class VocabularyStore {
@@ -55,6 +56,7 @@ export class VocabularyStore {
        (SELECT id FROM word_contexts WHERE word_id = ${wordId} ORDER BY date_time DESC, id DESC LIMIT ${contextsKept})`,
       [lemma, lemma],
     );
+    batch.rawUpdate(`${copyNewestContext} AND words.lemma = ?`, [lemma]);
     await batch.commit();
     log.debug(`saveLookup: ${lemma}`);
   }

@@ -6,10 +6,8 @@ import type { DueCard, ExportedWord, ReviewCard, WordContext, WordStatus, WordSu
 const text = (value: SqlRow[string]): string => (value === null ? '' : String(value));
 const int = (value: SqlRow[string]): number => Number(value ?? 0);
 
-/** The columns a summary reads: the word's own and its newest context's form and sentence. */
-export const summaryColumns = `w.id, w.word, w.lemma, w.translation, w.status, w.updated,
-  (SELECT c.form FROM word_contexts c WHERE c.word_id = w.id ORDER BY c.date_time DESC, c.id DESC LIMIT 1) AS form,
-  (SELECT c.sentence FROM word_contexts c WHERE c.word_id = w.id ORDER BY c.date_time DESC, c.id DESC LIMIT 1) AS sentence`;
+/** The columns a summary reads: the word's own and its newest context's form and sentence, kept in its row. */
+export const summaryColumns = 'w.id, w.word, w.lemma, w.translation, w.status, w.updated, w.newest_form AS form, w.newest_sentence AS sentence';
 
 export function toWord(row: SqlRow): Omit<WordSummary, 'form' | 'sentence'> {
   return {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LibraryBook } from '../../../service/local_db/local_db_repo';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { NotAnEpubError } from '../../../service/epub/epub_errors';
 import { HomeBloc, type LibraryRepository } from './home_bloc';
 import type { BookImporter } from '../../../service/import/import_types';
@@ -12,13 +12,13 @@ import type { HomeEffect, HomeState } from './home_state';
 
 const releaseNothing = async () => undefined;
 
-const book = (id: string): LibraryBook =>
+const book = (id: string): BookRow =>
   ({ id, title: id, authors: '', name_db: `ID_${id}`, position: 0, max_position: 10, navigation: '[]', language: 'en', date_time: 0 });
 
-function fakeLibrary(books: LibraryBook[]): LibraryRepository & { books: LibraryBook[] } {
+function fakeLibrary(books: BookRow[]): LibraryRepository & { books: BookRow[] } {
   return {
     books,
-    async getLibraryBooks() {
+    async getBooks() {
       return [...this.books];
     },
     async removeBook(id) {

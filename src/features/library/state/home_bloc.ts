@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '../../../platform/bloc/bloc';
-import type { LibraryBook } from '../../../service/local_db/local_db_repo';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
 import {
   HomeAddBookEvent,
   HomeAddFileBookEvent,
@@ -19,7 +19,7 @@ import { isStorageFull } from '../../../platform/storage_full';
 
 /** The library operations the state machine uses. */
 export interface LibraryRepository {
-  getLibraryBooks(): Promise<LibraryBook[]>;
+  getBooks(): Promise<BookRow[]>;
   removeBook(id: string): Promise<void>;
   deleteImages(id: string): Promise<void>;
 }
@@ -54,7 +54,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     emit({ ...this.library, ...change });
   }
 
-  private showLibrary(emit: Emitter<HomeState>, books: LibraryBook[]): void {
+  private showLibrary(emit: Emitter<HomeState>, books: BookRow[]): void {
     this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: books.length === 0, importProgress: null });
   }
 
@@ -68,7 +68,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       this.add(new HomeAddFileBookEvent(event.path));
       return;
     }
-    this.showLibrary(emit, await this.repository.getLibraryBooks());
+    this.showLibrary(emit, await this.repository.getBooks());
     if (event.failure !== undefined) this.add(new HomePickFileFailedEvent(event.failure));
   }
 
@@ -117,13 +117,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
       this.emitEffect({ kind: 'importFailed', error: errorOf('duplicateBook') });
       return;
     }
-    this.showLibrary(emit, await this.repository.getLibraryBooks());
+    this.showLibrary(emit, await this.repository.getBooks());
   }
 
   // The list comes with the progress, so that the import never looks over while the rest is stored;
   // a list read after the import ended is the end's to show.
   private async listDuringImport(emit: Emitter<HomeState>, progress: ImportProgress, run: { over: boolean }): Promise<void> {
-    const books = await this.repository.getLibraryBooks();
+    const books = await this.repository.getBooks();
     if (run.over) return;
     this.emitLibrary(emit, { isLoading: false, myBooks: books, showAddBooks: false, importProgress: this.library.importProgress ?? progress });
   }
@@ -141,6 +141,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState, HomeEffect> {
     this.emitLibrary(emit, { isLoading: true });
     await this.repository.removeBook(event.id);
     await this.repository.deleteImages(event.id);
-    this.showLibrary(emit, await this.repository.getLibraryBooks());
+    this.showLibrary(emit, await this.repository.getBooks());
   }
 }

@@ -1,12 +1,12 @@
 import type { ErrorValue } from '../../../config/messages';
-import type { LibraryBook } from '../../../service/local_db/local_db_repo';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
 import type { ImportProgress } from '../../../service/import/import_types';
 
 /** The library once read: its books, which page shows, and the loader with an import's progress. */
 export interface LibraryState {
   readonly kind: 'library';
   readonly isLoading: boolean;
-  readonly myBooks: readonly LibraryBook[];
+  readonly myBooks: readonly BookRow[];
   readonly showAddBooks: boolean;
   readonly importProgress: ImportProgress | null;
 }

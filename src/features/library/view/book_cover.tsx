@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { LibraryBook } from '../../../service/local_db/local_db_repo';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { DrawnCover } from '../../../ui/drawn_cover';
 import type { CoverThumbnails } from '../state/cover_thumbnails';
 
 interface BookCoverProps {
-  readonly book: LibraryBook;
+  readonly book: BookRow;
   readonly title: string;
   readonly authors: string;
   readonly covers: CoverThumbnails;

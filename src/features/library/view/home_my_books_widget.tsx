@@ -2,7 +2,7 @@ import { memo, useRef, useState, type RefObject } from 'react';
 import { Routes } from '../../../config/routes';
 import { useBlocState } from '../../../platform/bloc/hooks';
 import { useNavigator, useTopRouteCheck } from '../../../platform/navigator/navigator_view';
-import type { LibraryBook } from '../../../service/local_db/local_db_repo';
+import type { BookRow } from '../../../service/local_db/local_db_repo';
 import { createCustomDialog } from '../../../ui/dialogs';
 import { ListViewItemNew } from '../../../ui/book_card';
 import { useScreenWidth } from '../../../ui/use_screen_width';
@@ -16,7 +16,7 @@ import { BookProgressBar } from './book_progress_bar';
 import { SwipeToRemove } from './swipe_to_remove';
 import './home_widgets.css';
 
-function readerArguments(book: LibraryBook) {
+function readerArguments(book: BookRow) {
   return {
     id: String(book.id),
     max_position: book.max_position ?? 0,
@@ -25,7 +25,7 @@ function readerArguments(book: LibraryBook) {
   };
 }
 
-function bookTitle(book: LibraryBook): string {
+function bookTitle(book: BookRow): string {
   return book.title ? String(book.title) : 'Title';
 }
 
@@ -35,7 +35,7 @@ const coverAspect = 1.5;
 const rowGap = 8;
 
 interface BookItemProps {
-  readonly book: LibraryBook;
+  readonly book: BookRow;
   readonly bloc: HomeBloc;
   readonly covers: CoverThumbnails;
   readonly coverWidth: number;
@@ -65,7 +65,7 @@ function BookItem({ book, bloc, covers, coverWidth }: BookItemProps) {
 }
 
 interface BookListProps {
-  readonly books: readonly LibraryBook[];
+  readonly books: readonly BookRow[];
   readonly bloc: HomeBloc;
   readonly covers: CoverThumbnails;
   readonly coverWidth: number;
