@@ -108,7 +108,8 @@ describe('VocabularyStore lists', () => {
     expect([lemmas.learning.sort(), lemmas.settled]).toEqual([['mouse', 'wolf'], ['go']]);
   });
 
-  it('deletes a word with its contexts', async () => {
+  it('deletes a word with its contexts, and its book from the filter once no word was read there', async () => {
+    expect(await words.books()).toEqual([{ bookId: bookA, title: 'Alpha Book' }, { bookId: bookB, title: 'Beta Book' }]);
     const [mice] = await words.list({ search: 'mice' }, 1);
     await words.remove(mice.id);
     expect(await words.details(mice.id)).toBeUndefined();

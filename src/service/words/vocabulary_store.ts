@@ -77,9 +77,16 @@ export class VocabularyStore {
   }
 
   /** The books saved words were read in, by title. */
+  // Stepped from one book to the next through the book index, a few pages per book: grouping every
+  // sentence read the whole index, which held up the first keystrokes of a search behind it.
   async books(): Promise<WordBook[]> {
     const rows = await this.db().rawQuery(
-      'SELECT book_id, MAX(book_title) AS title FROM word_contexts GROUP BY book_id ORDER BY title COLLATE NOCASE',
+      `WITH RECURSIVE ids (book_id) AS (
+         SELECT MIN(book_id) FROM word_contexts
+         UNION ALL SELECT (SELECT MIN(book_id) FROM word_contexts WHERE book_id > ids.book_id) FROM ids WHERE ids.book_id IS NOT NULL
+       )
+       SELECT book_id, (SELECT MAX(book_title) FROM word_contexts c WHERE c.book_id = ids.book_id) AS title
+       FROM ids WHERE book_id IS NOT NULL ORDER BY title COLLATE NOCASE`,
     );
     return rows.map((row) => ({ bookId: String(row.book_id), title: String(row.title) }));
   }
