@@ -17,12 +17,18 @@ const fixtures = ['epubjs-alice.epub', 'idpf-childrens-literature.epub', 'pg2701
 const fixture = (name: string) => fileURLToPath(new URL(`../../test/fixtures/epub/${name}`, import.meta.url));
 const itemsPerCopy = 300;
 
-/** Keeps the image of the database as it is closed. */
+/** Keeps the image of the database as it is closed; its pages are as large as in the app's own files. */
 class KeptFileStore extends MemoryFileStore {
   image = new Uint8Array();
 
   constructor(private readonly engine: Sqlite3Static) {
     super(engine);
+  }
+
+  override async open(path: string): Promise<Database> {
+    const db = await super.open(path);
+    db.exec('PRAGMA page_size = 65536');
+    return db;
   }
 
   override async close(path: string, db: Database): Promise<void> {
