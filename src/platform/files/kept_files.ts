@@ -25,24 +25,30 @@ async function removeIfPresent(directory: FileSystemDirectoryHandle, name: strin
   });
 }
 
-async function writeFile(directory: FileSystemDirectoryHandle, name: string, file: Blob): Promise<void> {
+async function writeFile(directory: FileSystemDirectoryHandle, name: string, file: Blob): Promise<Uint8Array> {
   const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+  let bytes: Uint8Array<ArrayBuffer>;
   try {
     // Past the quota, Chromium may refuse a blob's copy with a read error rather than its quota error; bytes get the quota error.
-    await writable.write(await file.arrayBuffer());
+    bytes = new Uint8Array(await file.arrayBuffer());
+    await writable.write(bytes);
   } catch (error) {
     await writable.abort();
     throw error;
   }
   await writable.close();
+  return bytes;
 }
+
+// The bytes of the file kept last, which its import reads at once: they need not be read back from the storage.
+let lastKept: { readonly name: string; readonly bytes: Uint8Array } | undefined;
 
 /** Keeps a file in the private file system and returns its URI; a copy that fails leaves no file behind. */
 export async function keepFile(file: Blob, name: string): Promise<string> {
   const directory = await keptFilesDirectory();
   const keptName = uniqueName(name);
   try {
-    await writeFile(directory, keptName, file);
+    lastKept = { name: keptName, bytes: await writeFile(directory, keptName, file) };
   } catch (error) {
     await removeIfPresent(directory, keptName);
     if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
@@ -76,6 +82,10 @@ export async function fileExists(path: string): Promise<boolean> {
 
 /** All bytes of the kept file at the path. */
 export async function readFileBytes(path: string): Promise<Uint8Array> {
+  const kept = lastKept;
+  lastKept = undefined;
+  // Handed over once: whoever reads them may move them to a worker.
+  if (kept && kept.name === keptName(path) && (await keptHandle(path))) return kept.bytes;
   const handle = await keptHandle(path);
   if (!handle) throw new Error(`No such file: ${path}`);
   return new Uint8Array(await (await handle.getFile()).arrayBuffer());
