@@ -15,6 +15,7 @@ import { HomeChangePageEvent, HomeInitialEvent } from '../features/library/state
 import type { LibraryState } from '../features/library/state/home_state';
 import type { BookImporter } from '../service/import/import_types';
 import { prefetchChat } from './chat_modules';
+import { loadLemmatizer } from '../service/words/load_lemmatizer';
 import { prefetchScreens } from './lazy_screens';
 import { HomeBottomBar } from './home_bottom_bar';
 import { showHomeErrorDialog } from '../features/library/view/home_error_dialog';
@@ -51,10 +52,12 @@ function useHomeImport({ repository, keptFiles, filePicker }: HomeServices): Hom
       importer ??= importModule().then((m) => m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes)));
       return importer.then((run) => run(path, listener));
     };
-    // Its code and its worker start while the picker shows, so that they are ready once the picked file is copied.
+    // Its code and its worker start while the picker shows, so that they are ready once the picked file is copied;
+    // so does the reader's lemmatiser, for the book opened as soon as it is listed.
     const readying: FilePicker = {
       pickFile: (extensions) => {
         void importModule().then((m) => m.startBookReading());
+        void loadLemmatizer();
         return filePicker.pickFile(extensions);
       },
     };
