@@ -213,7 +213,8 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     } finally {
       running.delete(id);
       progress.stop();
-      for (const staging of stagings) await repository.connection.endStaging(staging);
+      // What was staged and not stored only takes memory: the import's own outcome is the one to tell.
+      for (const staging of stagings) await repository.connection.endStaging(staging).catch((error: unknown) => log.warn(`import: staging not ended: ${String(error)}`));
     }
     return { kind: 'imported', books: await repository.getBooks() };
   };
