@@ -78,9 +78,13 @@ export function startBookReading(): void {
   started ??= new ReadingWorker();
 }
 
-// Chapters convert side by side in this many workers, leaving a core to the page and one to the database.
-function workerCount(): number {
-  return Math.max(1, Math.min(3, navigator.hardwareConcurrency - 2));
+// Each worker holds the whole file: past this size (a book mostly of pictures) one worker converts it all.
+const sharedReadingLimit = 16 * 1024 * 1024;
+
+/** How many workers convert a book side by side, leaving a core to the page and one to the database. */
+export function conversionWorkers(fileBytes: number, cores: number): number {
+  if (fileBytes > sharedReadingLimit) return 1;
+  return Math.max(1, Math.min(3, cores - 2));
 }
 
 /**
@@ -88,7 +92,7 @@ function workerCount(): number {
  * the header and the pictures, then each converts every n-th chapter, and the chapters come back in order.
  */
 export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
-  const workers = [started ?? new ReadingWorker(), ...Array.from({ length: workerCount() - 1 }, () => new ReadingWorker())];
+  const workers = [started ?? new ReadingWorker(), ...Array.from({ length: conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency) - 1 }, () => new ReadingWorker())];
   started = undefined;
   try {
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
