@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './e2e/chromium_path';
+import { findChromium, quietChromiumArgs } from './e2e/chromium_path';
 import { appPort as port, modelPort, speechPort, translationPort } from './e2e/ports';
 import { speechAddress } from './e2e/support/speech_dispatcher';
 
@@ -27,15 +27,7 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--enable-speech-dispatcher',
-      ],
+      args: [...quietChromiumArgs, '--disable-quic', '--enable-speech-dispatcher'],
       // Chromium's speech synthesis talks to the test's own speech server rather than starting one of its own.
       env: { ...process.env, SPEECHD_ADDRESS: speechAddress(speechPort) },
     },

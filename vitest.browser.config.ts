@@ -1,6 +1,6 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { findChromium } from './e2e/chromium_path';
+import { findChromium, quietChromiumArgs } from './e2e/chromium_path';
 import { speechAddress } from './e2e/support/speech_dispatcher';
 import { contractApiPort, contractSpeechPort } from './e2e/ports';
 
@@ -25,14 +25,7 @@ export default defineConfig({
         launchOptions: {
           executablePath: findChromium(),
           // Nothing taps here, and Chromium speaks only after a gesture unless told otherwise.
-          args: [
-            '--disable-gpu',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--enable-speech-dispatcher',
-            '--autoplay-policy=no-user-gesture-required',
-          ],
+          args: [...quietChromiumArgs, '--enable-speech-dispatcher', '--autoplay-policy=no-user-gesture-required'],
           env: { ...process.env, SPEECHD_ADDRESS: speechAddress(contractSpeechPort) },
         },
       }),

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { startStaticServer } from '../dev/static_server';
-import { findChromium } from './chromium_path';
+import { findChromium, quietChromiumArgs } from './chromium_path';
 
 const probeRoot = fileURLToPath(new URL('./pages/sqlite_probe', import.meta.url));
 
@@ -40,7 +40,7 @@ function launch(profileDir: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     viewport: { width: 390, height: 844 },
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: quietChromiumArgs,
   });
 }
 

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { remoteConfigRoute } from '../../dev/local_cloud_route';
 import { startStaticServer, type RouteHandler } from '../../dev/static_server';
-import { findChromium } from '../../e2e/chromium_path';
+import { findChromium, quietChromiumArgs } from '../../e2e/chromium_path';
 import { speechAddress, startSpeechDispatcher } from '../../e2e/support/speech_dispatcher';
 import { installProbe } from './probe';
 
@@ -75,14 +75,7 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
   const speech = options.speechPort === undefined ? undefined : await startSpeechDispatcher(options.speechPort);
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(speech ? ['--enable-speech-dispatcher'] : []),
-    ],
+    args: [...quietChromiumArgs, ...(speech ? ['--enable-speech-dispatcher'] : [])],
     env: options.speechPort === undefined ? undefined : { ...process.env, SPEECHD_ADDRESS: speechAddress(options.speechPort) },
   });
   return {

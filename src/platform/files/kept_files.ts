@@ -84,10 +84,10 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function readFileBytes(path: string): Promise<Uint8Array> {
   const kept = lastKept;
   lastKept = undefined;
-  // Handed over once: whoever reads them may move them to a worker.
-  if (kept && kept.name === keptName(path) && (await keptHandle(path))) return kept.bytes;
   const handle = await keptHandle(path);
   if (!handle) throw new Error(`No such file: ${path}`);
+  // Handed over once: whoever reads them may move them to a worker.
+  if (kept?.name === keptName(path)) return kept.bytes;
   return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }
 
