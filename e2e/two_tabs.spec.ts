@@ -56,6 +56,8 @@ test('a reload keeps the app in its tab without a word about another tab', async
   await openHome(page);
   await pickBook(page, fixture('bmaupin-minimal-v2.epub'));
   await expect(bookCards(page)).toHaveCount(1);
+  // A book still storing its text when the page goes is dropped at the next start: the reload comes once it is whole.
+  await importsDone(page);
   await page.reload();
   await expect(bookCards(page)).toHaveCount(1);
   expect(await page.evaluate(() => sessionStorage.getItem('sawNotice'))).toBeNull();
