@@ -49,7 +49,7 @@ function useHomeImport({ repository, keptFiles, filePicker }: HomeServices): Hom
     const importModule = () => import('../service/import/book_import');
     let importer: Promise<BookImporter> | undefined;
     const importBook: BookImporter = (path, listener) => {
-      importer ??= importModule().then((m) => m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes)));
+      importer ??= importModule().then((m) => m.createBookImporter(repository, m.browserImportPlatform(keptFiles.readBytes, keptFiles.whenKept)));
       return importer.then((run) => run(path, listener));
     };
     // Its code and its worker start while the picker shows, so that they are ready once the picked file is copied;

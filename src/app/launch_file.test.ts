@@ -27,6 +27,7 @@ function fakeStore() {
     keep: store.keep,
     exists: async (path) => kept.has(`file://${path}`),
     readBytes: async () => new Uint8Array(),
+    whenKept: async () => {},
     release: async () => {},
     releaseAllExcept: async () => {},
   };

@@ -25,36 +25,60 @@ async function removeIfPresent(directory: FileSystemDirectoryHandle, name: strin
   });
 }
 
-async function writeFile(directory: FileSystemDirectoryHandle, name: string, file: Blob): Promise<Uint8Array> {
+async function writeFile(directory: FileSystemDirectoryHandle, name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
   const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
-  let bytes: Uint8Array<ArrayBuffer>;
   try {
-    // Past the quota, Chromium may refuse a blob's copy with a read error rather than its quota error; bytes get the quota error.
-    bytes = new Uint8Array(await file.arrayBuffer());
     await writable.write(bytes);
   } catch (error) {
     await writable.abort();
     throw error;
   }
   await writable.close();
-  return bytes;
 }
 
 // The bytes of the file kept last, which its import reads at once: they need not be read back from the storage.
 let lastKept: { readonly name: string; readonly bytes: Uint8Array } | undefined;
+// Copies still being written, by name; a copy that failed leaves no file behind.
+const writing = new Map<string, Promise<void>>();
 
-/** Keeps a file in the private file system and returns its URI; a copy that fails leaves no file behind. */
+function startWriting(directory: FileSystemDirectoryHandle, name: string, bytes: Uint8Array<ArrayBuffer>): void {
+  const written = writeFile(directory, name, bytes).catch(async (error: unknown) => {
+    await removeIfPresent(directory, name);
+    if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${bytes.length} bytes`, { cause: error });
+    throw error;
+  });
+  writing.set(name, written);
+  // The failure is the import's to tell, through whenKept; a file nobody imports needs no copy.
+  written.then(
+    () => writing.delete(name),
+    () => writing.delete(name),
+  );
+}
+
+/** Settles once no copy is being written under the name: a failed copy left no file, and its failure is told by whenKept. */
+async function copyDone(name: string): Promise<void> {
+  await writing.get(name)?.catch(() => undefined);
+}
+
+/**
+ * Keeps a file in the private file system and returns its URI at once: the copy is written while the
+ * file's bytes are already at hand to its import, which waits for the copy with `whenKept`.
+ */
 export async function keepFile(file: Blob, name: string): Promise<string> {
   const directory = await keptFilesDirectory();
   const keptName = uniqueName(name);
-  try {
-    lastKept = { name: keptName, bytes: await writeFile(directory, keptName, file) };
-  } catch (error) {
-    await removeIfPresent(directory, keptName);
-    if (isQuotaExceeded(error)) throw new StorageFullError(`No room to keep a copy of ${file.size} bytes`, { cause: error });
-    throw error;
-  }
+  // Past the quota, Chromium may refuse a blob's copy with a read error rather than its quota error; bytes get the quota error.
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  // The import may move its bytes to a worker while these are still being written.
+  lastKept = { name: keptName, bytes: bytes.slice() };
+  startWriting(directory, keptName, bytes);
   return keptFileUri(keptName);
+}
+
+/** Settles once the copy kept at the path is whole; fails as its copy failed (a full storage as StorageFullError). */
+export async function whenKept(path: string): Promise<void> {
+  const name = keptName(path);
+  await (name === null ? undefined : writing.get(name));
 }
 
 function keptName(path: string): string | null {
@@ -71,6 +95,7 @@ function keptName(path: string): string | null {
 async function keptHandle(path: string): Promise<FileSystemFileHandle | null> {
   const name = keptName(path);
   if (!name) return null;
+  await copyDone(name);
   const directory = await keptFilesDirectory();
   return directory.getFileHandle(name).catch(() => null);
 }
@@ -84,10 +109,10 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function readFileBytes(path: string): Promise<Uint8Array> {
   const kept = lastKept;
   lastKept = undefined;
+  // Handed over once: whoever reads them may move them to a worker.
+  if (kept && kept.name === keptName(path)) return kept.bytes;
   const handle = await keptHandle(path);
   if (!handle) throw new Error(`No such file: ${path}`);
-  // Handed over once: whoever reads them may move them to a worker.
-  if (kept?.name === keptName(path)) return kept.bytes;
   return new Uint8Array(await (await handle.getFile()).arrayBuffer());
 }
 
@@ -95,6 +120,7 @@ export async function readFileBytes(path: string): Promise<Uint8Array> {
 export async function releaseKeptFile(path: string): Promise<void> {
   const name = keptName(path);
   if (!name) return;
+  await copyDone(name);
   await removeIfPresent(await keptFilesDirectory(), name);
 }
 
@@ -112,6 +138,7 @@ export interface KeptFiles {
   keep(file: Blob, name: string): Promise<string>;
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
+  whenKept(path: string): Promise<void>;
   release(path: string): Promise<void>;
   releaseAllExcept(paths: readonly string[]): Promise<void>;
 }
@@ -121,6 +148,7 @@ export const privateKeptFiles: KeptFiles = {
   keep: keepFile,
   exists: fileExists,
   readBytes: readFileBytes,
+  whenKept,
   release: releaseKeptFile,
   releaseAllExcept: releaseKeptFilesExcept,
 };

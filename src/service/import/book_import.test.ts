@@ -10,6 +10,7 @@ import { buildChapteredBook } from '../epub/testing/chaptered_book';
 import { buildEpub, containerXml, packageXml, withBrokenEntry, xhtml } from '../epub/testing/epub_builder';
 import { withZipBomb } from '../epub/testing/zip_bomb';
 import { calculateFileHash } from './file_hash';
+import { StorageFullError } from '../../platform/storage_full';
 import { createBookImporter, silentImport, type ImportPlatform } from './book_import';
 import type { ImportProgress } from './import_types';
 import { readBookHere } from './read_book';
@@ -180,6 +181,28 @@ describe('book import', () => {
     await expect(createBookImporter(failing, files)('/tales.epub', silentImport)).rejects.toThrow('disk full');
     await expectNoTrace(repo, id);
     expect((await createBookImporter(repo, files)('/tales.epub', silentImport)).kind).toBe('imported');
+  });
+
+  it('stores nothing until the copy of the file is whole, and nothing at all when the storage refused the copy', async () => {
+    const repo = await openRepo();
+    const id = await calculateFileHash(threeChapters);
+    let refuseCopy: (error: Error) => void = () => undefined;
+    const copying = new Promise<void>((_resolve, reject) => (refuseCopy = reject));
+    let partRead: () => void = () => undefined;
+    const reading = new Promise<void>((resolve) => (partRead = resolve));
+    const files = platformWith({ '/tales.epub': threeChapters });
+    const readBook: ImportPlatform['readBook'] = async function* (bytes) {
+      for await (const part of files.readBook(bytes)) {
+        partRead();
+        yield part;
+      }
+    };
+    const run = createBookImporter(repo, { ...files, readBook, whenKept: () => copying })('/tales.epub', silentImport);
+    await reading;
+    expect(await repo.getBook(id)).toEqual({});
+    refuseCopy(new StorageFullError('No room to keep a copy'));
+    await expect(run).rejects.toBeInstanceOf(StorageFullError);
+    await expectNoTrace(repo, id);
   });
 
   it('imports anew a book that a failed import could not remove, rather than calling it a duplicate', async () => {

@@ -25,13 +25,15 @@ const itemsPerCommit = 2000;
 /** Where an import reads files, reads books, and waits for the next frame to draw. */
 export interface ImportPlatform {
   readonly readFile: (path: string) => Promise<Uint8Array>;
+  /** Settles once the file's copy, written while its bytes are already read, is whole; where files are copied on intake. */
+  readonly whenKept?: (path: string) => Promise<void>;
   readonly readBook: BookReader;
   readonly nextFrame: (draw: () => void) => void;
 }
 
-/** The browser's workers, image decoder and frames, reading the picked file through `readFile`. */
-export function browserImportPlatform(readFile: ImportPlatform['readFile']): ImportPlatform {
-  return { readFile, readBook: readBookInWorker, nextFrame: (draw) => requestAnimationFrame(draw) };
+/** The browser's workers, image decoder and frames, reading the picked file through `readFile` as its copy is kept. */
+export function browserImportPlatform(readFile: ImportPlatform['readFile'], whenKept: ImportPlatform['whenKept']): ImportPlatform {
+  return { readFile, whenKept, readBook: readBookInWorker, nextFrame: (draw) => requestAnimationFrame(draw) };
 }
 
 /** An import that tells nothing while it runs, for tools and tests. */
@@ -168,10 +170,14 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
   const running = new Set<string>();
   return async (path, { onListed, onProgress }) => {
     const bytes = await platform.readFile(path);
+    // Nothing is stored before the file's copy is whole: a copy the storage refused ends the import.
+    const kept = platform.whenKept?.(path) ?? Promise.resolve();
+    // Marked as seen: should the import fail first, its own failure is the one to tell.
+    kept.catch(() => undefined);
     const id = await calculateFileHash(bytes);
     const stored = await repository.getBook(id);
     if (Object.keys(stored).length > 0) {
-      if (stored.navigation !== '' || running.has(id)) return { kind: 'duplicate' };
+      if (stored.navigation !== '' || running.has(id)) return await kept.then(() => ({ kind: 'duplicate' }));
       // What a failed import could not remove then (a full storage refuses even that) goes now.
       await removeBook(repository, id);
     }
@@ -189,6 +195,7 @@ export function createBookImporter(repository: ImportRepository, platform: Impor
     try {
       // The reading waits outside any transaction between batches, so that the library's reads go in between.
       let next = await parts.next();
+      await kept;
       while (!next.done) {
         await repository.transaction(async (repo) => {
           writer.repo = repo;
