@@ -87,9 +87,9 @@ describe('readEpub refuses a book it cannot read, with a named error', () => {
     expect(() => readEpub(withZipBomb(book({}), 'c1.xhtml', 65, 65 * 1024 * 1024))).toThrow(EpubTooLargeError);
   });
 
-  // Inflated whole, this gibibyte would take seconds and more memory than a phone has.
-  it('stops a chapter that inflates past what its directory declares as soon as it does', () => {
-    const bomb = withZipBomb(book({}), 'c1.xhtml', 1024, 1024 * 1024);
+  // Inflated whole, the gibibyte would take seconds and more memory than a phone has; the shorter bomb inflates in one call.
+  it.each([1024, 48])('stops a chapter of %i MiB that inflates past what its directory declares as soon as it does', (mebibytes) => {
+    const bomb = withZipBomb(book({}), 'c1.xhtml', mebibytes, 1024 * 1024);
     const [chapter] = readEpub(bomb).chapters;
     expect(() => chapter.readHtml()).toThrow(EpubTooLargeError);
   });

@@ -1,4 +1,4 @@
-import { Inflate } from 'fflate';
+import { Inflate, inflateSync } from 'fflate';
 import { DamagedArchiveError, EncryptedBookError, EpubTooLargeError, NotAnEpubError } from './epub_errors';
 
 const mebibyte = 1024 * 1024;
@@ -102,24 +102,39 @@ function entryData(bytes: Uint8Array, entry: ZipEntry): Uint8Array {
 // The output is allocated at the declared size, which deflate data this short could not reach when it lies upward.
 function inflateBounded(data: Uint8Array, entry: ZipEntry): Uint8Array {
   if (entry.size > data.length * maxDeflateRatio + 1024) throw new DamagedArchiveError(`${entry.name} declares more than it can hold`);
+  try {
+    return data.length * maxDeflateRatio <= archiveLimits.maxEntrySize ? inflateWhole(data, entry) : inflateStreamed(data, entry);
+  } catch (error) {
+    if (error instanceof EpubTooLargeError || error instanceof DamagedArchiveError) throw error;
+    throw new DamagedArchiveError(`${entry.name} cannot be inflated`, { cause: error });
+  }
+}
+
+// Data this short cannot inflate past the largest entry allowed, so one call, which stops only at the end of a
+// deflate block, costs no more than an honest entry even when the size lies downward. The byte past the
+// declared size shows whether the stream goes on beyond it.
+function inflateWhole(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  const output = new Uint8Array(entry.size + 1);
+  const written = inflateSync(data, { out: output }).length;
+  if (written > entry.size) throw new EpubTooLargeError(`${entry.name} inflates past its declared ${entry.size} bytes`);
+  if (written !== entry.size) throw new DamagedArchiveError(`${entry.name} has the wrong size`);
+  return output.subarray(0, written);
+}
+
+// Longer data is pushed in chunks, so that a stream lying downward stops within a chunk of passing its size.
+function inflateStreamed(data: Uint8Array, entry: ZipEntry): Uint8Array {
   const output = new Uint8Array(entry.size);
   let written = 0;
   const inflater = new Inflate((chunk) => {
-    // The declared size can lie downward too: stop a stream as soon as it inflates past it.
     if (written + chunk.length > entry.size) {
       throw new EpubTooLargeError(`${entry.name} inflates past its declared ${entry.size} bytes`);
     }
     output.set(chunk, written);
     written += chunk.length;
   });
-  try {
-    for (let at = 0; at < data.length; at += inflateChunkSize) {
-      const end = Math.min(at + inflateChunkSize, data.length);
-      inflater.push(data.subarray(at, end), end === data.length);
-    }
-  } catch (error) {
-    if (error instanceof EpubTooLargeError) throw error;
-    throw new DamagedArchiveError(`${entry.name} cannot be inflated`, { cause: error });
+  for (let at = 0; at < data.length; at += inflateChunkSize) {
+    const end = Math.min(at + inflateChunkSize, data.length);
+    inflater.push(data.subarray(at, end), end === data.length);
   }
   if (written !== entry.size) throw new DamagedArchiveError(`${entry.name} has the wrong size`);
   return output;
