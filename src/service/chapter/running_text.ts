@@ -41,6 +41,8 @@ interface LinkSpan {
 }
 
 const letterOrDigit = /[\p{L}\p{N}]/u;
+// Runs of white space that folding changes: a lone space stays as it is, so most text needs no copy.
+const foldedWhiteSpace = /[ \t\n\r\f]{2,}|[\t\n\r\f]/g;
 // White space and format characters (zero-width spaces and joiners, soft hyphens): nothing a reader sees.
 const invisibleOnly = /^[\s\p{Cf}]*$/u;
 const markerText = /^[[(]?(?:\p{N}{1,4}|[a-z*†‡§])[\])]?$/iu;
@@ -73,9 +75,9 @@ export class RunningText {
       this.add(raw.replace(/\r\n?/g, '\n'), type);
       return;
     }
-    let piece = raw.replace(/[ \t\n\r\f]+/g, ' ');
+    let piece = raw.replace(foldedWhiteSpace, ' ');
     if (this.pendingSeparator !== '' && piece.trim() !== '') [piece, this.pendingSeparator] = [this.pendingSeparator + piece.trimStart(), ''];
-    if (this.text === '') piece = piece.replace(/^\s+/, '');
+    if (this.text === '') piece = piece.trimStart();
     else if (this.text.endsWith(' ') && piece.startsWith(' ')) piece = piece.slice(1);
     this.add(piece, type);
   }
@@ -87,7 +89,7 @@ export class RunningText {
 
   private add(piece: string, type: ContentItemType): void {
     if (piece === '') return;
-    const firstText = piece.search(/\S/);
+    const firstText = this.anchors.length > 0 ? piece.search(/\S/) : -1;
     if (firstText >= 0) {
       for (const anchor of this.anchors) anchor.offset ??= this.text.length + firstText;
     }
@@ -205,8 +207,10 @@ export class RunningText {
   }
 
   private cuts(text: string): number[] {
+    const sentences = sentenceStarts(text, this.notes);
     const paragraphs = this.paragraphStarts.filter((at) => at < text.length);
-    return [...new Set([...sentenceStarts(text, this.notes), ...paragraphs])].sort((a, b) => a - b);
+    if (paragraphs.length === 0) return sentences;
+    return [...new Set([...sentences, ...paragraphs])].sort((a, b) => a - b);
   }
 
   // The size class of a stretch: that of its running text when all of it agrees, else the block's.
@@ -240,12 +244,14 @@ export class RunningText {
 function pieceBounds(text: string, starts: readonly number[]): Array<[number, number]> {
   const edges = [0, ...starts, text.length];
   const bounds: Array<[number, number]> = [];
+  let lastHasLetter = false;
   for (let i = 0; i + 1 < edges.length; i++) {
     const [start, end] = [edges[i], edges[i + 1]];
     const last = bounds[bounds.length - 1];
-    if (last && !letterOrDigit.test(text.slice(start, end))) last[1] = end;
-    else if (last && !letterOrDigit.test(text.slice(...last))) last[1] = end;
+    const hasLetter = letterOrDigit.test(text.slice(start, end));
+    if (last && (!hasLetter || !lastHasLetter)) last[1] = end;
     else bounds.push([start, end]);
+    lastHasLetter ||= hasLetter;
   }
   return bounds;
 }

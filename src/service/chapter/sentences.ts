@@ -26,7 +26,7 @@ const numeral = /^[\p{Nd}IVXLCDM]+(?:\.[\p{Nd}A-Z]+)*$/u;
 const omission = /\[[.…\s]*\](?= |$)/uy;
 const citation = /(?:\((?!\p{Ll})[^().!?…]*\)|\[(?!\p{Ll})[^[\].!?…]*\])(?= |$)/uy;
 // Where a sentence may end: a terminator, or a dash (that breaks off a quotation).
-const markPattern = /[.!?…‽—–]/u;
+const sentenceMarks = /[.!?…‽—–]/gu;
 
 /**
  * The offsets at which the sentences of a text begin, the first excepted. A cut falls after a full
@@ -37,12 +37,12 @@ export function sentenceStarts(text: string, notes: readonly NoteMarker[] = []):
   const noteEnds = new Map(notes.map((note) => [note.start, note.end]));
   const starts: number[] = [];
   let sentenceStart = 0;
-  const marks = new RegExp(markPattern.source, 'gu');
-  for (let found = marks.exec(text); found; found = marks.exec(text)) {
+  sentenceMarks.lastIndex = 0;
+  for (let found = sentenceMarks.exec(text); found; found = sentenceMarks.exec(text)) {
     const brokenOff = dashes.has(found[0]);
     if (brokenOff && !quotes.has(text[found.index + 1])) continue;
     const cut = cutAfterMarks(text, found.index, brokenOff, noteEnds, sentenceStart);
-    marks.lastIndex = cut.next;
+    sentenceMarks.lastIndex = cut.next;
     if (cut.spaced && endsSentence(text, cut)) {
       starts.push(cut.next);
       sentenceStart = cut.next;
@@ -129,9 +129,9 @@ function endsSentence(text: string, cut: Cut): boolean {
   const pronounAfterNo = lower === 'no' && /^I(?!\p{L})/u.test(text.slice(cut.next, cut.next + 2));
   if (numberAbbreviations.has(lower) && !pronounAfterNo && numberFollows.test(text.slice(cut.next, cut.next + 12))) return false;
   // "1. First", "1.E.2. If", "CHAPTER IV. The Storm": the number of a part belongs to what follows.
+  if (!numeral.test(word)) return true;
   const words = text.slice(cut.sentenceStart, cut.marksStart).trim().split(/\s+/u);
-  const partNumber = words.length === 1 || (words.length === 2 && partNames.has(words[0].toLowerCase()));
-  return !(numeral.test(word) && partNumber);
+  return !(words.length === 1 || (words.length === 2 && partNames.has(words[0].toLowerCase())));
 }
 
 function stickyMatch(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
