@@ -5,19 +5,29 @@ const elementNode = 1;
 const textNode = 3;
 const cdataNode = 4;
 
-/** Wraps an xmldom node (a document, usually) as a chapter node. */
-export function xmlChapterNode(node: Node): ChapterNode {
-  const kind = node.nodeType === elementNode ? 'element'
-    : node.nodeType === textNode || node.nodeType === cdataNode ? 'text' : 'other';
-  return {
-    kind,
-    name: kind === 'element' ? (node.localName ?? node.nodeName).toLowerCase() : '',
-    text: kind === 'text' ? node.nodeValue ?? '' : '',
-    attribute: (name) => (kind === 'element' ? (node as Element).getAttribute(name) ?? undefined : undefined),
-    children: () => childrenOf(node),
-  };
+// One wrapper per node, its methods shared, since a book holds hundreds of thousands of nodes.
+class XmlChapterNode implements ChapterNode {
+  readonly kind: ChapterNode['kind'];
+  readonly name: string;
+  readonly text: string;
+
+  constructor(private readonly node: Node) {
+    this.kind = node.nodeType === elementNode ? 'element'
+      : node.nodeType === textNode || node.nodeType === cdataNode ? 'text' : 'other';
+    this.name = this.kind === 'element' ? (node.localName ?? node.nodeName).toLowerCase() : '';
+    this.text = this.kind === 'text' ? node.nodeValue ?? '' : '';
+  }
+
+  attribute(name: string): string | undefined {
+    return this.kind === 'element' ? (this.node as Element).getAttribute(name) ?? undefined : undefined;
+  }
+
+  *children(): Generator<ChapterNode> {
+    for (let child = this.node.firstChild; child; child = child.nextSibling) yield new XmlChapterNode(child);
+  }
 }
 
-function* childrenOf(node: Node): Generator<ChapterNode> {
-  for (let child = node.firstChild; child; child = child.nextSibling) yield xmlChapterNode(child);
+/** Wraps an xmldom node (a document, usually) as a chapter node. */
+export function xmlChapterNode(node: Node): ChapterNode {
+  return new XmlChapterNode(node);
 }

@@ -16,7 +16,8 @@ export function parseStrictXml(text: string, mimeType: 'application/xml' | 'appl
     throw new XmlSyntaxError(reported);
   };
   try {
-    return new DOMParser({ onError }).parseFromString(text, mimeType);
+    // Nothing reads the line and column of a node; tracking them costs a pattern search per text and tag.
+    return new DOMParser({ onError, locator: false }).parseFromString(text, mimeType);
   } catch (error) {
     // xmldom wraps what onError throws; keep the parser's own first report.
     throw new XmlSyntaxError(reported ?? (error instanceof Error ? error.message : String(error)));
