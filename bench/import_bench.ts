@@ -53,9 +53,15 @@ async function readableRun(app: BuiltApp, book: Book): Promise<number> {
   try {
     const page = await app.openHome(context);
     await pickBook(page, book.path);
-    await page.waitForFunction((title) => (window as unknown as BenchWindow).benchScreen.card(title) !== undefined, book.title, { polling: 'raf' });
-    // A tap as the user's: on the card as drawn, again should the list draw it anew under the tap.
-    await page.getByRole('listitem').filter({ hasText: book.title }).getByText(book.title, { exact: true }).click();
+    // A tap as the user's, on the card's title where it is first drawn: the browser's own input, without the driver's
+    // checks that the element holds still, which take frames of their own.
+    const at = await page.evaluate(async (title) => {
+      const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
+      await probe.when(() => screen.card(title) !== undefined);
+      const box = screen.card(title)!.getBoundingClientRect();
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }, book.title);
+    await page.mouse.click(at.x, at.y);
     return await page.evaluate(async () => {
       const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
       return (await probe.when(() => screen.readable())) - probe.pickedAt;

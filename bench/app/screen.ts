@@ -7,7 +7,7 @@ export interface Screen {
   libraryShown(holdsBooks: boolean): boolean;
   /** Whether an import is still shown under way (its loader or its progress line). */
   importing(): boolean;
-  /** Whether the reader shows text in place: words drawn and no cover over the list. */
+  /** Whether the reader shows its page in place: words or a picture drawn, and no cover over the list. */
   readable(): boolean;
   /** Whether the reader shows the item with exactly this text in its view, with nothing covering the list. */
   placeShown(text: string): boolean;
@@ -36,7 +36,11 @@ export function installScreenChecks(): void {
     importing: () =>
       document.querySelector('.home-loader') !== null ||
       [...document.querySelectorAll('[role="status"]')].some((status) => status.textContent?.startsWith('Importing')),
-    readable: () => document.querySelector('.reader-cover') === null && [...document.querySelectorAll('.reader-word')].some(visible),
+    readable: () =>
+      document.querySelector('.reader-cover') === null &&
+      [...document.querySelectorAll('.reader-word, .reader-picture img')].some(
+        (shown) => visible(shown) && (!(shown instanceof HTMLImageElement) || (shown.complete && shown.naturalWidth > 0)),
+      ),
     placeShown: (text) => {
       const list = document.querySelector('.reader-list');
       if (!list || document.querySelector('.reader-cover') !== null) return false;

@@ -99,8 +99,6 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
   private async _mapInitialEventToState(event: ReaderInitialEvent, emit: Emit): Promise<void> {
     log.debug(`ReaderBloc: ReaderInitialEvent ${event.id} ${event.position} ${event.maxPosition}`);
     this.languageCode = settingsKeys.countryCode.read(this.settings);
-    // Asked together with the content: during an import each wait for the database is a wait for its next commit.
-    const language = this.repo.addTranslateLanguage(this.languageCode);
     this.translateTextOnTap = settingsKeys.onClickTranslateText.read(this.settings);
     this.fontSize = settingsKeys.fontSize.read(this.settings);
     this.bookId = event.id;
@@ -108,9 +106,11 @@ export class ReaderBloc extends Bloc<ReaderEvent, ReaderState, ReaderEffect> {
     this.globalPosition = event.position;
     this.windowOffset = windowOffsetOf(event.position);
     const request = ++this.windowRequest;
-    const [{ content, imageNames }, lemmas, lemmatize] = await Promise.all([
-      this.loadContent(), this.repo.words.lemmasByStatus(), loadLemmatizer(), language,
-    ]);
+    // Asked together: during an import each wait for the database is a wait for its next commit.
+    const loaded = Promise.all([this.loadContent(), this.repo.words.lemmasByStatus(), loadLemmatizer()]);
+    // Asked after the content and not waited for: the first page needs no language column, and every lookup queues behind it.
+    void this.kept(this.repo.addTranslateLanguage(this.languageCode));
+    const [{ content, imageNames }, lemmas, lemmatize] = await loaded;
     this.learning = LearningWords.of(lemmas, lemmatize);
     const images = await this.loadImages(imageNames);
     if (request !== this.windowRequest) return;
