@@ -236,6 +236,26 @@ describe('book import', () => {
   });
 
 
+  it('lists the book with the pictures its first chapter shows, and stores its other pictures after', async () => {
+    const repo = await openRepo();
+    const book = buildChapteredBook({
+      title: 'Pictures',
+      author: 'A. Painter',
+      chapters: [
+        { file: 'one.xhtml', title: 'One', body: '<p>Look.</p><img src="art/shown.png"/>' },
+        { file: 'two.xhtml', title: 'Two', body: '<p>The end.</p>' },
+      ],
+      pictures: { 'art/shown.png': picture, 'art/later.png': picture },
+    });
+    const id = await calculateFileHash(book);
+    const names = ['art/shown.png', 'art/later.png'];
+    const stored = async () => [...(await repo.getImages(id, names)).keys()].sort();
+    let atListing: Promise<string[]> | undefined;
+    await createBookImporter(repo, platformWith({ '/pictures.epub': book }))('/pictures.epub', { ...silentImport, onListed: () => (atListing = stored()) });
+    expect(await atListing).toEqual(['art/shown.png']);
+    expect(await stored()).toEqual(['art/later.png', 'art/shown.png']);
+  });
+
   it('commits what it has stored when a read waits for it, rather than holding the read to the end of a batch', async () => {
     const repo = await openRepo();
     let readDone: () => void = () => undefined;
@@ -267,10 +287,11 @@ describe('book import', () => {
     const cutShort: ImportPlatform = {
       ...platformWith({ '/tales.epub': threeChapters }),
       readBook: async function* (bytes) {
-        let chapters = 0;
+        let chapterRead = false;
         for await (const part of readBookHere(async () => 32)(bytes)) {
-          if (part.kind === 'chapter' && chapters++ === 1) await new Promise(() => undefined);
+          if (chapterRead) await new Promise(() => undefined);
           yield part;
+          chapterRead ||= part.kind === 'chapter';
         }
       },
     };

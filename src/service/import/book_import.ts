@@ -4,7 +4,7 @@ import { calculateFileHash } from './file_hash';
 import { log } from '../../platform/log';
 import { placeLinks, type ChapterLinkTarget } from './book_links';
 import { encodeNavigation, headingEntries, placeEntries, type ChapterPlace, type NavigationEntry } from './book_navigation';
-import type { BookHeaderPart, BookPart, BookReader, ChapterPart } from './book_parts';
+import type { BookHeaderPart, BookPart, BookReader, ChapterPart, PicturesPart } from './book_parts';
 import type { BookImporter, ImportListener, ImportProgress } from './import_types';
 import { readBookInWorker } from './worker_book_reader';
 
@@ -50,6 +50,7 @@ class BookWriter {
   private readonly links: Array<{ start: number; links: readonly ChapterLinkTarget[] }> = [];
   private itemCount = 0;
   private committedItems = 0;
+  private picturesUncommitted = false;
   private listing: 'not yet' | ImportProgress | 'done' = 'not yet';
   private rowInserted = false;
   /** Whether the book's row and content table were committed, so that a failure has something to remove. */
@@ -64,7 +65,7 @@ class BookWriter {
 
   async write(part: BookPart): Promise<void> {
     if (part.kind === 'book') await this.writeHeader(part);
-    else if (part.kind === 'pictures') await this.repo!.insertImages(this.id, part.pictures);
+    else if (part.kind === 'pictures') await this.writePictures(part);
     else await this.writeChapter(part);
   }
 
@@ -86,6 +87,11 @@ class BookWriter {
     this.chapterCount = header.chapterCount;
     await this.repo!.insertBook(this.id, header.title, header.authors, header.cover);
     this.rowInserted = true;
+  }
+
+  private async writePictures({ pictures }: PicturesPart): Promise<void> {
+    await this.repo!.insertImages(this.id, pictures);
+    this.picturesUncommitted = true;
   }
 
   private checkRowWritten(): void {
@@ -116,12 +122,14 @@ class BookWriter {
   get commitDue(): boolean {
     const uncommitted = this.itemCount - this.committedItems;
     if (this.listing !== 'not yet' && this.listing !== 'done') return true;
-    return uncommitted >= itemsPerCommit || (uncommitted > 0 && this.repo!.connection.othersWaiting);
+    const anyUncommitted = uncommitted > 0 || this.picturesUncommitted;
+    return uncommitted >= itemsPerCommit || (anyUncommitted && this.repo!.connection.othersWaiting);
   }
 
   /** After a commit: the library may list the book once its first chapter is in. */
   committed(): void {
     this.committedItems = this.itemCount;
+    this.picturesUncommitted = false;
     this.rowStored = this.rowInserted;
     if (this.listing === 'not yet' || this.listing === 'done') return;
     const progress = this.listing;

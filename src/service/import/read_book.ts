@@ -1,11 +1,11 @@
-import type { EpubBook, EpubImage, Picture } from '../epub/epub_book';
+import type { EpubBook, EpubChapter, EpubImage, Picture } from '../epub/epub_book';
 import { readEpub } from '../epub/epub_reader';
 import { log } from '../../platform/log';
 import { chapterItems } from './book_chapters';
 import { resolveChapterLinks } from './book_links';
 import { chooseCover, fallbackCover, type ImageWidthDecoder } from './book_cover';
 import { navigationEntries } from './book_navigation';
-import type { BookPart, BookReader, ReadingShare } from './book_parts';
+import type { BookPart, BookReader, ChapterPart, ReadingShare } from './book_parts';
 import { packItems } from '../local_db/packed_items';
 
 // Pictures travel in parts of about this size, so that no thread holds all of a book's pictures at once.
@@ -27,9 +27,9 @@ function* pictureBatches(images: readonly EpubImage[]): Generator<BookPart> {
 }
 
 // The header needs the cover chosen, which decodes it here, where the reading runs, so that it holds no page.
-async function* headerAndPictures(book: EpubBook, decodeWidth: ImageWidthDecoder): AsyncGenerator<BookPart> {
+async function headerPart(book: EpubBook, decodeWidth: ImageWidthDecoder): Promise<BookPart> {
   const fallback = fallbackCover(book.images)?.readBytes() ?? new Uint8Array();
-  yield {
+  return {
     kind: 'book',
     title: book.title,
     authors: book.author !== '' ? book.author : book.authorList.join(', '),
@@ -37,23 +37,46 @@ async function* headerAndPictures(book: EpubBook, decodeWidth: ImageWidthDecoder
     entries: navigationEntries(book.navigation),
     chapterCount: book.chapters.length,
   };
-  yield* pictureBatches(book.images);
+}
+
+/** A chapter converted for storing, and the names of the pictures it shows. */
+function convertedChapter(chapter: EpubChapter): { readonly part: ChapterPart; readonly pictureNames: ReadonlySet<string> } {
+  log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
+  log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
+  const { links, items, ...converted } = chapterItems(chapter);
+  const part: ChapterPart = { kind: 'chapter', contentFileName: chapter.contentFileName, items: packItems(items), ...converted, links: resolveChapterLinks(chapter.contentFileName, links) };
+  return { part, pictureNames: new Set(items.filter((item) => item.type === 'img').map((item) => item.text)) };
+}
+
+// The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows,
+// and the book's other pictures, often most of its bytes, after it.
+function* firstChapterAndPictures(book: EpubBook): Generator<BookPart> {
+  const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
+  if (!first || first.part.items.count === 0) {
+    yield* pictureBatches(book.images);
+    if (first) yield first.part;
+    return;
+  }
+  yield* pictureBatches(book.images.filter((image) => first.pictureNames.has(image.name)));
+  yield first.part;
+  yield* pictureBatches(book.images.filter((image) => !first.pictureNames.has(image.name)));
 }
 
 const wholeBook: ReadingShare = { index: 0, of: 1 };
 
-/** Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is inflated only then. */
+/**
+ * Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is
+ * inflated only then. The first share makes the header, the first chapter and the pictures.
+ */
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
-  if (share.index === 0) yield* headerAndPictures(book, decodeWidth);
-  for (let index = share.index; index < book.chapters.length; index += share.of) {
-    const chapter = book.chapters[index];
-    log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
-    log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-    const { links, items, ...converted } = chapterItems(chapter);
-    const resolved = resolveChapterLinks(chapter.contentFileName, links);
-    yield { kind: 'chapter', contentFileName: chapter.contentFileName, items: packItems(items), ...converted, links: resolved };
+  let index = share.index;
+  if (index === 0) {
+    yield await headerPart(book, decodeWidth);
+    yield* firstChapterAndPictures(book);
+    index += share.of;
   }
+  for (; index < book.chapters.length; index += share.of) yield convertedChapter(book.chapters[index]).part;
 }
 
 /** Reads a book in this thread, deciding with the decoder whether its cover image decodes: for Node and for tests. */

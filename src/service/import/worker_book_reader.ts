@@ -89,7 +89,7 @@ export function conversionWorkers(fileBytes: number, cores: number): number {
 
 /**
  * Reads a book in workers of its own, which end with the reading and take their memory along: the first reads
- * the header and the pictures, then each converts every n-th chapter, and the chapters come back in order.
+ * the header, the first chapter and the pictures, each converts every n-th chapter, and the chapters come back in order.
  */
 export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
   const workers = [started ?? new ReadingWorker(), ...Array.from({ length: conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency) - 1 }, () => new ReadingWorker())];
@@ -98,14 +98,11 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
     workers.forEach((worker, index) => worker.read(index < workers.length - 1 ? own.slice() : own, { index, of: workers.length }, openStaging?.()));
-    let part = await workers[0].next();
-    while (part && part.kind !== 'chapter') {
+    // Parts other than chapters come between a worker's chapters, from that worker.
+    let chapters = 0;
+    for (let part = await workers[0].next(); part; part = await workers[chapters % workers.length].next()) {
       yield part;
-      part = await workers[0].next();
-    }
-    for (let chapter = 1; part; chapter++) {
-      yield part;
-      part = await workers[chapter % workers.length].next();
+      if (part.kind === 'chapter') chapters++;
     }
   } finally {
     for (const worker of workers) worker.terminate();
