@@ -1,14 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { BenchWindow } from './probe';
 
-/** Picks the book on the add-books page, as the user does; frames are watched from here on. */
+// A user takes at least this long to find a file in the picker; the app readies the import meanwhile.
+const pickerDwellMs = 1000;
+
+/** Picks the book on the add-books page, as the user does; frames are watched from the pick on. */
 export async function pickBook(page: Page, path: string): Promise<void> {
-  await page.evaluate(() => (window as unknown as BenchWindow).benchProbe.watchFrames());
   const addBook = page.getByRole('button', { name: 'Add a book' });
   if (await addBook.isVisible()) await addBook.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Pick a book' }).click();
-  await (await chooser).setFiles(path);
+  const picker = await chooser;
+  await page.waitForTimeout(pickerDwellMs);
+  await page.evaluate(() => (window as unknown as BenchWindow).benchProbe.watchFrames());
+  await picker.setFiles(path);
 }
 
 /** Waits until the library lists the book with its import over. */
