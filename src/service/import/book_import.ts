@@ -170,66 +170,103 @@ class FrameProgress {
   }
 }
 
+/** A book's reading, started at once with the stagings it opens, and ended once its import is over, whatever the outcome. */
+class BookReading {
+  private readonly stagings: string[] = [];
+  private readonly parts: AsyncIterator<BookPart>;
+  /** The first part, asked for at once so that the reading starts; seen here, as the import may end before it waits for it. */
+  readonly first: Promise<IteratorResult<BookPart>>;
+
+  constructor(
+    readBook: BookReader,
+    private readonly connection: ImportRepository['connection'],
+    bytes: Uint8Array,
+  ) {
+    // The chapters and pictures go from the reading straight to the database, where the platform lets them.
+    const openStaging = () => {
+      const staging = connection.openStaging();
+      if (staging) this.stagings.push(staging.staging);
+      return staging;
+    };
+    this.parts = readBook(bytes, openStaging)[Symbol.asyncIterator]();
+    this.first = this.parts.next();
+    this.first.catch(() => undefined);
+  }
+
+  next(): Promise<IteratorResult<BookPart>> {
+    return this.parts.next();
+  }
+
+  async end(): Promise<void> {
+    await this.parts.return?.();
+    // What was staged and not stored only takes memory: the import's own outcome is the one to tell.
+    for (const staging of this.stagings) await this.connection.endStaging(staging).catch((error: unknown) => log.warn(`import: staging not ended: ${String(error)}`));
+  }
+}
+
+/** Stores the parts as they come; the reading waits outside any transaction between batches, so that the library's reads go in between. */
+async function storeParts(repository: ImportRepository, writer: BookWriter, reading: BookReading): Promise<void> {
+  let next = await reading.first;
+  while (!next.done) {
+    await repository.transaction(async (repo) => {
+      writer.repo = repo;
+      while (!next.done) {
+        await writer.write(next.value);
+        if (writer.commitDue) return;
+        next = await reading.next();
+      }
+    });
+    writer.committed();
+    if (!next.done) next = await reading.next();
+  }
+  await repository.transaction(async (repo) => {
+    writer.repo = repo;
+    await writer.finish();
+  });
+}
+
 /**
  * The import of EPUB files into the library. The book is listed, and can be read, once its first
  * chapter is stored; a failed import removes what it stored, and one cut short is removed at the next start.
  */
 export function createBookImporter(repository: ImportRepository, platform: ImportPlatform): BookImporter {
   const running = new Set<string>();
-  return async (path, { onListed, onProgress }) => {
-    const bytes = await platform.readFile(path);
-    // Nothing is stored before the file's copy is whole: a copy the storage refused ends the import.
-    const kept = platform.whenKept?.(path) ?? Promise.resolve();
-    // Marked as seen: should the import fail first, its own failure is the one to tell.
-    kept.catch(() => undefined);
-    const id = await calculateFileHash(bytes);
-    const stored = await repository.getBook(id);
-    if (Object.keys(stored).length > 0) {
-      if (stored.navigation !== '' || running.has(id)) return await kept.then(() => ({ kind: 'duplicate' }));
-      // What a failed import could not remove then (a full storage refuses even that) goes now.
-      await removeBook(repository, id);
-    }
-    running.add(id);
+  // Stores the book read; should it fail, what it stored goes, unless even that fails: the import's own error is the one to tell.
+  const store = async (id: string, reading: BookReading, kept: Promise<void>, { onListed, onProgress }: ImportListener): Promise<void> => {
     const progress = new FrameProgress(platform.nextFrame, onProgress);
     const writer = new BookWriter(id, { listed: onListed, progress: (p) => progress.report(p) });
-    // The chapters and pictures go from the reading straight to the database, where the platform lets them.
-    const stagings: string[] = [];
-    const openStaging = () => {
-      const staging = repository.connection.openStaging();
-      if (staging) stagings.push(staging.staging);
-      return staging;
-    };
-    const parts = platform.readBook(bytes, openStaging)[Symbol.asyncIterator]();
+    running.add(id);
     try {
-      // The reading waits outside any transaction between batches, so that the library's reads go in between.
-      let next = await parts.next();
       await kept;
-      while (!next.done) {
-        await repository.transaction(async (repo) => {
-          writer.repo = repo;
-          while (!next.done) {
-            await writer.write(next.value);
-            if (writer.commitDue) return;
-            next = await parts.next();
-          }
-        });
-        writer.committed();
-        if (!next.done) next = await parts.next();
-      }
-      await repository.transaction(async (repo) => {
-        writer.repo = repo;
-        await writer.finish();
-      });
+      await storeParts(repository, writer, reading);
     } catch (error) {
-      await parts.return?.();
-      // Should the removal fail too, the book stays unfinished until the next try or start; the import's own error is the one to tell.
       if (writer.rowStored) await removeBook(repository, id).catch((undo: unknown) => log.warn(`import: unfinished book kept: ${String(undo)}`));
       throw error;
     } finally {
       running.delete(id);
       progress.stop();
-      // What was staged and not stored only takes memory: the import's own outcome is the one to tell.
-      for (const staging of stagings) await repository.connection.endStaging(staging).catch((error: unknown) => log.warn(`import: staging not ended: ${String(error)}`));
+    }
+  };
+  return async (path, listener) => {
+    const bytes = await platform.readFile(path);
+    // Nothing is stored before the file's copy is whole: a copy the storage refused ends the import.
+    const kept = platform.whenKept?.(path) ?? Promise.resolve();
+    // Marked as seen: should the import fail first, its own failure is the one to tell.
+    kept.catch(() => undefined);
+    // The digest copies the bytes as it starts: the reading takes them over and runs beside it and the look-up.
+    const hashing = calculateFileHash(bytes);
+    const reading = new BookReading(platform.readBook, repository.connection, bytes);
+    try {
+      const id = await hashing;
+      const stored = await repository.getBook(id);
+      if (Object.keys(stored).length > 0) {
+        if (stored.navigation !== '' || running.has(id)) return await kept.then(() => ({ kind: 'duplicate' }));
+        // What a failed import could not remove then (a full storage refuses even that) goes now.
+        await removeBook(repository, id);
+      }
+      await store(id, reading, kept, listener);
+    } finally {
+      await reading.end();
     }
     return { kind: 'imported', books: await repository.getBooks() };
   };
