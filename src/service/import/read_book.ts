@@ -48,35 +48,30 @@ function convertedChapter(chapter: EpubChapter): { readonly part: ChapterPart; r
   return { part, pictureNames: new Set(items.filter((item) => item.type === 'img').map((item) => item.text)) };
 }
 
-// The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows,
-// and the book's other pictures, often most of its bytes, after it.
-function* firstChapterAndPictures(book: EpubBook): Generator<BookPart> {
-  const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
-  if (!first || first.part.items.count === 0) {
-    yield* pictureBatches(book.images);
-    if (first) yield first.part;
-    return;
-  }
-  yield* pictureBatches(book.images.filter((image) => first.pictureNames.has(image.name)));
-  yield first.part;
-  yield* pictureBatches(book.images.filter((image) => !first.pictureNames.has(image.name)));
-}
-
 const wholeBook: ReadingShare = { index: 0, of: 1 };
 
 /**
  * Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is
- * inflated only then. The first share makes the header, the first chapter and the pictures.
+ * inflated only then. The first share makes the header and the pictures, and converts the first chapter.
  */
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
-  let index = share.index;
-  if (index === 0) {
-    yield await headerPart(book, decodeWidth);
-    yield* firstChapterAndPictures(book);
-    index += share.of;
+  const chaptersFrom = function* (start: number): Generator<BookPart> {
+    for (let index = start; index < book.chapters.length; index += share.of) yield convertedChapter(book.chapters[index]).part;
+  };
+  if (share.index !== 0) {
+    yield* chaptersFrom(share.index);
+    return;
   }
-  for (; index < book.chapters.length; index += share.of) yield convertedChapter(book.chapters[index]).part;
+  yield await headerPart(book, decodeWidth);
+  // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows,
+  // the others, often most of the book's bytes, after the last chapter. Until then its reader shows the first chapter only.
+  const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
+  const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
+  yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
+  if (first) yield first.part;
+  yield* chaptersFrom(share.of);
+  if (shownFirst) yield* pictureBatches(book.images.filter((image) => !shownFirst.has(image.name)));
 }
 
 /** Reads a book in this thread, deciding with the decoder whether its cover image decodes: for Node and for tests. */

@@ -89,7 +89,7 @@ export function conversionWorkers(fileBytes: number, cores: number): number {
 
 /**
  * Reads a book in workers of its own, which end with the reading and take their memory along: the first reads
- * the header, the first chapter and the pictures, each converts every n-th chapter, and the chapters come back in order.
+ * the header and the pictures, each converts every n-th chapter, and the chapters come back in order.
  */
 export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
   const workers = [started ?? new ReadingWorker(), ...Array.from({ length: conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency) - 1 }, () => new ReadingWorker())];
@@ -98,10 +98,13 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
     workers.forEach((worker, index) => worker.read(index < workers.length - 1 ? own.slice() : own, { index, of: workers.length }, openStaging?.()));
-    // Parts other than chapters come between a worker's chapters, from that worker.
+    // The chapters come in turn; the first worker's other parts come before its first chapter and after the book's last.
     let chapters = 0;
-    for (let part = await workers[0].next(); part; part = await workers[chapters % workers.length].next()) {
+    let total = Infinity;
+    const nextWorker = () => workers[chapters < total ? chapters % workers.length : 0];
+    for (let part = await workers[0].next(); part; part = await nextWorker().next()) {
       yield part;
+      if (part.kind === 'book') total = part.chapterCount;
       if (part.kind === 'chapter') chapters++;
     }
   } finally {
