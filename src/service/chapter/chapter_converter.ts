@@ -78,7 +78,10 @@ function blockOf(element: ChapterNode): Block {
 }
 
 function semantics(element: ChapterNode): string[] {
-  return `${element.attribute('epub:type') ?? ''} ${element.attribute('role') ?? ''}`.split(/\s+/u);
+  const [type, role] = [element.attribute('epub:type'), element.attribute('role')];
+  // Most elements have neither; splitting their blank would give only empty words.
+  if (type === undefined && role === undefined) return [];
+  return `${type ?? ''} ${role ?? ''}`.split(/\s+/u);
 }
 
 function isFootnote(element: ChapterNode): boolean {
@@ -155,8 +158,7 @@ export class CustomVisitor {
     if (blockElements.has(name)) this.enterBlock(element);
     else {
       const href = name === 'a' ? element.attribute('href') : undefined;
-      const inline = { name, marker: isMarker(element), href, start: this.running.length, blockNumber: this.blockNumber };
-      this.inlines.push({ ...inline, depth: this.blocks.length });
+      this.inlines.push({ name, marker: isMarker(element), href, start: this.running.length, blockNumber: this.blockNumber, depth: this.blocks.length });
     }
     if (id) this.running.anchor(id);
     this.indent += '  ';

@@ -221,7 +221,7 @@ export class RunningText {
       if (letterOrDigit.test(this.text.slice(Math.max(run.start, start), Math.min(run.end, end)))) overlapping.push(run);
     }
     const inNote = (run: Run) => this.notes.some((note) => run.start >= note.start && run.end <= note.end);
-    const text = overlapping.filter((run) => !inNote(run));
+    const text = this.notes.length === 0 ? overlapping : overlapping.filter((run) => !inNote(run));
     // A note reference alone never takes a heading's size.
     if (text.length === 0 && overlapping.length > 0 && blockType === '4') return '5';
     const voters = text.length > 0 ? text : overlapping;

@@ -119,7 +119,7 @@ function endsSentence(text: string, cut: Cut): boolean {
   const word = wordBefore(text, cut.marksStart);
   const lower = word.toLowerCase();
   const nextWord = wordAfter(text, cut.next);
-  if (/^\p{Lu}/u.test(word) && honorifics.has(lower)) return false;
+  if (capital.test(word) && honorifics.has(lower)) return false;
   if (inSentenceAbbreviations.has(lower)) return false;
   // "J. R. R. Tolkien", "the U.S. Army", but "the letter A. You", "the U.K. Nobody".
   if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return sentenceOpeners.has(nextWord.toLowerCase());
