@@ -118,13 +118,12 @@ function endsSentence(text: string, cut: Cut): boolean {
   if (!cut.bareFullStop) return true;
   const word = wordBefore(text, cut.marksStart);
   const lower = word.toLowerCase();
-  const nextWord = wordAfter(text, cut.next);
   if (capital.test(word) && honorifics.has(lower)) return false;
   if (inSentenceAbbreviations.has(lower)) return false;
   // "J. R. R. Tolkien", "the U.S. Army", but "the letter A. You", "the U.K. Nobody".
-  if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return sentenceOpeners.has(nextWord.toLowerCase());
+  if (isInitial(word, text, cut.next) || dottedCapitals.test(word)) return sentenceOpeners.has(wordAfter(text, cut.next).toLowerCase());
   // "At 9 a.m. Dr. Lee arrived."
-  if (dottedLowerCase.test(word) && honorifics.has(nextWord.toLowerCase())) return false;
+  if (dottedLowerCase.test(word) && honorifics.has(wordAfter(text, cut.next).toLowerCase())) return false;
   // "No. I'm": the answer, not a number.
   const pronounAfterNo = lower === 'no' && /^I(?!\p{L})/u.test(text.slice(cut.next, cut.next + 2));
   if (numberAbbreviations.has(lower) && !pronounAfterNo && numberFollows.test(text.slice(cut.next, cut.next + 12))) return false;
