@@ -76,7 +76,7 @@ function useCoverThumbnails(repository: LocalDBRepo, library: HomeBloc): CoverTh
         // Not while a book imports, so that the page does not freeze under the import's progress.
         if (thumbnailHoldsMainThread(cover)) await whenLibraryQuiet(library);
         return makeThumbnail(cover, thumbnailWidth);
-      }),
+      }, () => whenLibraryQuiet(library)),
   );
   useEffect(() => () => covers.release(), [covers]);
   return covers;

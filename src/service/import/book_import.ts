@@ -11,7 +11,7 @@ import { readBookInWorker } from './worker_book_reader';
 export { startBookReading } from './worker_book_reader';
 
 /** The writes of an import, made in transactions of several chapters each. */
-export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'connection'>;
+export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'setCover' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'connection'>;
 
 /** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
 export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages' | 'connection'> & {
@@ -66,6 +66,7 @@ class BookWriter {
   async write(part: BookPart): Promise<void> {
     if (part.kind === 'book') await this.writeHeader(part);
     else if (part.kind === 'pictures') await this.writePictures(part);
+    else if (part.kind === 'cover') await this.repo!.setCover(this.id, part.cover);
     else await this.writeChapter(part);
   }
 
@@ -85,7 +86,7 @@ class BookWriter {
     log.debug(`EPUB NEW fileHash: ${this.id}`);
     this.entries = header.entries;
     this.chapterCount = header.chapterCount;
-    await this.repo!.insertBook(this.id, header.title, header.authors, header.cover);
+    await this.repo!.insertBook(this.id, header.title, header.authors, new Uint8Array());
     this.rowInserted = true;
   }
 

@@ -8,11 +8,15 @@ export interface BookHeaderPart {
   readonly kind: 'book';
   readonly title: string;
   readonly authors: string;
-  /** The picture the library shows for the book, or its bytes staged in the database worker; empty when the book has none. */
-  readonly cover: Uint8Array | StagedValue;
   /** Every table-of-contents entry at position 0; none when the book has no table of contents. */
   readonly entries: readonly NavigationEntry[];
   readonly chapterCount: number;
+}
+
+/** The picture the library shows for the book, or its bytes staged in the database worker; empty when the book has none. */
+export interface CoverPart {
+  readonly kind: 'cover';
+  readonly cover: Uint8Array | StagedValue;
 }
 
 /** A picture of the book, its bytes perhaps staged in the database worker. */
@@ -37,8 +41,8 @@ export interface ChapterPart {
   readonly links: readonly ChapterLinkTarget[];
 }
 
-/** A book as its reading hands it over: the header, then its pictures, then its chapters. */
-export type BookPart = BookHeaderPart | PicturesPart | ChapterPart;
+/** A book as its reading hands it over: the header, then its chapters, with its pictures and its cover among them. */
+export type BookPart = BookHeaderPart | CoverPart | PicturesPart | ChapterPart;
 
 /** Opens a staging in the database worker, where the platform has one. */
 export type OpenStaging = () => Staging | undefined;

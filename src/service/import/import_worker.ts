@@ -52,7 +52,8 @@ class HandOver {
 // Picture bytes and items are moved, not copied: to the database worker when there is a staging.
 function handOver(part: BookPart, to: HandOver): BookPart {
   if (part.kind === 'pictures') return { ...part, pictures: part.pictures.map((p) => ({ ...p, bytes: to.bytes(p.bytes) })) };
-  if (part.kind === 'book') return { ...part, cover: to.bytes(part.cover) };
+  if (part.kind === 'cover') return { ...part, cover: to.bytes(part.cover) };
+  if (part.kind === 'book') return part;
   return { ...part, items: { ...part.items, rows: to.text(part.items.rows) } };
 }
 

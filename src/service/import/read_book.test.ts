@@ -13,13 +13,21 @@ async function partsOf(iterable: AsyncIterable<BookPart>): Promise<BookPart[]> {
 }
 
 describe('bookParts', () => {
-  it('splits a book among readings: the first has the header and the pictures, each every n-th chapter', async () => {
+  it('splits a book among readings: the first has the header, the cover and the pictures, each every n-th chapter', async () => {
     const whole = await partsOf(bookParts(new Uint8Array(book), decodes));
     const shares = await Promise.all([0, 1, 2].map((index) => partsOf(bookParts(new Uint8Array(book), decodes, { index, of: 3 }))));
     const [first, ...others] = shares;
     const chapters = shares.map((share) => share.filter((part) => part.kind === 'chapter'));
     const interleaved = whole.filter((part) => part.kind === 'chapter').map((_, index) => chapters[index % 3][Math.floor(index / 3)]);
-    expect([...first.filter((part) => part.kind !== 'chapter'), ...interleaved]).toEqual(whole);
+    const firstChapter = first.findIndex((part) => part.kind === 'chapter');
+    const lastChapter = first.findLastIndex((part) => part.kind === 'chapter');
+    expect([...first.slice(0, firstChapter), ...interleaved, ...first.slice(lastChapter + 1)]).toEqual(whole);
     expect(others.flat().every((part) => part.kind === 'chapter')).toBe(true);
+  });
+
+  it('gives the header first, the picture the first chapter shows before it, and the cover after the last chapter', async () => {
+    const kinds = (await partsOf(bookParts(new Uint8Array(book), decodes))).map((part) => part.kind);
+    const chapters = kinds.filter((kind) => kind === 'chapter').length;
+    expect(kinds).toEqual(['book', 'pictures', ...Array<string>(chapters).fill('chapter'), 'cover']);
   });
 });

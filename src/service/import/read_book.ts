@@ -26,17 +26,20 @@ function* pictureBatches(images: readonly EpubImage[]): Generator<BookPart> {
   if (batch.length > 0) yield { kind: 'pictures', pictures: batch };
 }
 
-// The header needs the cover chosen, which decodes it here, where the reading runs, so that it holds no page.
-async function headerPart(book: EpubBook, decodeWidth: ImageWidthDecoder): Promise<BookPart> {
-  const fallback = fallbackCover(book.images)?.readBytes() ?? new Uint8Array();
+function headerPart(book: EpubBook): BookPart {
   return {
     kind: 'book',
     title: book.title,
     authors: book.author !== '' ? book.author : book.authorList.join(', '),
-    cover: await chooseCover(book.coverImage?.readBytes(), fallback, decodeWidth),
     entries: navigationEntries(book.navigation),
     chapterCount: book.chapters.length,
   };
+}
+
+// Choosing the cover decodes it here, where the reading runs, so that it holds no page.
+async function coverPart(book: EpubBook, decodeWidth: ImageWidthDecoder): Promise<BookPart> {
+  const fallback = fallbackCover(book.images)?.readBytes() ?? new Uint8Array();
+  return { kind: 'cover', cover: await chooseCover(book.coverImage?.readBytes(), fallback, decodeWidth) };
 }
 
 /** A chapter converted for storing, and the names of the pictures it shows. */
@@ -52,7 +55,7 @@ const wholeBook: ReadingShare = { index: 0, of: 1 };
 
 /**
  * Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is
- * inflated only then. The first share makes the header and the pictures, and converts the first chapter.
+ * inflated only then. The first share makes the header, the cover and the pictures, and converts the first chapter.
  */
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
@@ -63,14 +66,16 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
     yield* chaptersFrom(share.index);
     return;
   }
-  yield await headerPart(book, decodeWidth);
+  yield headerPart(book);
   // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows,
-  // the others, often most of the book's bytes, after the last chapter. Until then its reader shows the first chapter only.
+  // the cover and the other pictures, often most of the book's bytes, after the last chapter. Until then its reader
+  // shows the first chapter only, and the library no cover.
   const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
   yield* chaptersFrom(share.of);
+  yield await coverPart(book, decodeWidth);
   if (shownFirst) yield* pictureBatches(book.images.filter((image) => !shownFirst.has(image.name)));
 }
 

@@ -163,17 +163,22 @@ export class LocalDBRepo {
     return (rows[0] as unknown as BookRow | undefined) ?? {};
   }
 
+  /** Keeps the picture the library shows for the book; an empty one keeps none. */
+  async setCover(id: string, image: Uint8Array | StagedValue): Promise<void> {
+    // The cover may be staged in the database worker, so the worker is the one to tell an empty one.
+    await this.db.rawInsert(
+      'INSERT OR REPLACE INTO book_covers (id, image) SELECT id, image FROM (SELECT ? AS id, ? AS image) WHERE length(image) > 0',
+      [id, image],
+    );
+  }
+
   async insertBook(id: string, title: string, authors: string, image: Uint8Array | StagedValue): Promise<void> {
     const table = contentTable(id);
     const rowId = await this.db.rawInsert(
       'INSERT OR REPLACE INTO books (id, title, authors, name_db, position, max_position, navigation, language, date_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [id, title, authors, table, 0, 0, '', 'en', Date.now()],
     );
-    // The cover may be staged in the database worker, so the worker is the one to tell an empty one.
-    await this.db.rawInsert(
-      'INSERT OR REPLACE INTO book_covers (id, image) SELECT id, image FROM (SELECT ? AS id, ? AS image) WHERE length(image) > 0',
-      [id, image],
-    );
+    await this.setCover(id, image);
     log.debug(`insertBook: ${rowId}`);
     await this.db.execute(
       `CREATE TABLE ${quoteIdentifier(table)} (id INTEGER PRIMARY KEY AUTOINCREMENT, original TEXT, type TEXT (10), links TEXT)`,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CoverThumbnails, type CoverStore } from './cover_thumbnails';
+import { CoverThumbnails, type CoverStore, type ThumbnailMaker } from './cover_thumbnails';
 
 const cover = new Uint8Array([1, 2, 3]);
 const small = new Uint8Array([9]);
@@ -15,6 +15,8 @@ function store(covers: Record<string, Uint8Array>, thumbnails: Record<string, Ui
   } satisfies CoverStore & { thumbnails: Record<string, Uint8Array> };
 }
 
+const thumbnailsOf = (covers: CoverStore, makeThumbnail: ThumbnailMaker) => new CoverThumbnails(covers, makeThumbnail, async () => undefined);
+
 let made = 0;
 beforeEach(() => {
   made = 0;
@@ -27,7 +29,7 @@ describe('CoverThumbnails', () => {
   it('shows a kept thumbnail without reading the cover', async () => {
     const covers = store({ a: cover }, { a: small });
     const makeThumbnail = vi.fn();
-    expect(await new CoverThumbnails(covers, makeThumbnail).address('a')).toBe('blob:1');
+    expect(await thumbnailsOf(covers, makeThumbnail).address('a', false)).toBe('blob:1');
     expect(covers.getCover).not.toHaveBeenCalled();
     expect(makeThumbnail).not.toHaveBeenCalled();
   });
@@ -35,8 +37,8 @@ describe('CoverThumbnails', () => {
   it('makes and keeps the thumbnail of a cover on its first showing, once however often it is asked for', async () => {
     const covers = store({ a: cover });
     const makeThumbnail = vi.fn(async () => new Blob([small]));
-    const thumbnails = new CoverThumbnails(covers, makeThumbnail);
-    const [first, second] = await Promise.all([thumbnails.address('a'), thumbnails.address('a')]);
+    const thumbnails = thumbnailsOf(covers, makeThumbnail);
+    const [first, second] = await Promise.all([thumbnails.address('a', false), thumbnails.address('a', false)]);
     expect([first, second]).toEqual(['blob:1', 'blob:1']);
     expect(makeThumbnail).toHaveBeenCalledExactlyOnceWith(cover);
     expect(covers.thumbnails.a).toEqual(small);
@@ -45,7 +47,7 @@ describe('CoverThumbnails', () => {
   it('still shows a thumbnail that a full storage will not keep', async () => {
     const covers = store({ a: cover });
     covers.putCoverThumbnail.mockRejectedValue(new Error('database or disk is full'));
-    expect(await new CoverThumbnails(covers, async () => new Blob([small])).address('a')).toBe('blob:1');
+    expect(await thumbnailsOf(covers, async () => new Blob([small])).address('a', false)).toBe('blob:1');
   });
 
   it.each([
@@ -53,13 +55,23 @@ describe('CoverThumbnails', () => {
     ['a cover that cannot be decoded', { a: cover }, async () => Promise.reject(new Error('broken picture'))],
   ])('gives no address for a book with %s, and keeps nothing', async (_name, held, makeThumbnail) => {
     const covers = store(held);
-    expect(await new CoverThumbnails(covers, makeThumbnail).address('a')).toBeNull();
+    expect(await thumbnailsOf(covers, makeThumbnail).address('a', false)).toBeNull();
     expect(covers.putCoverThumbnail).not.toHaveBeenCalled();
   });
 
+  it('reads the cover of a book still importing once the import is over, as the cover is stored last', async () => {
+    const held: Record<string, Uint8Array> = {};
+    let importEnds: () => void = () => undefined;
+    const importsOver = new Promise<void>((resolve) => (importEnds = resolve));
+    const address = new CoverThumbnails(store(held), async () => new Blob([small]), () => importsOver).address('a', true);
+    held.a = cover;
+    importEnds();
+    expect(await address).toBe('blob:1');
+  });
+
   it('lets go of every address it handed out', async () => {
-    const thumbnails = new CoverThumbnails(store({}, { a: small, b: small }), vi.fn());
-    await Promise.all([thumbnails.address('a'), thumbnails.address('b')]);
+    const thumbnails = thumbnailsOf(store({}, { a: small, b: small }), vi.fn());
+    await Promise.all([thumbnails.address('a', false), thumbnails.address('b', false)]);
     thumbnails.release();
     await vi.waitFor(() => expect(vi.mocked(URL.revokeObjectURL).mock.calls).toEqual([['blob:1'], ['blob:2']]));
   });

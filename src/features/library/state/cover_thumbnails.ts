@@ -12,7 +12,8 @@ export type ThumbnailMaker = (cover: Uint8Array) => Promise<Blob>;
 
 /**
  * The addresses of the covers' thumbnails, loaded when a book is first shown. A book without a
- * thumbnail (just imported, or stored before thumbnails were) gets one made from its cover and kept.
+ * thumbnail (just imported, or stored before thumbnails were) gets one made from its cover and kept;
+ * a book still importing, whose cover is stored after its chapters, gets it once the import is over.
  */
 export class CoverThumbnails {
   private readonly addresses = new Map<string, Promise<string | null>>();
@@ -20,13 +21,15 @@ export class CoverThumbnails {
   constructor(
     private readonly store: CoverStore,
     private readonly makeThumbnail: ThumbnailMaker,
+    /** Settles once no book imports. */
+    private readonly importsOver: () => Promise<void>,
   ) {}
 
   /** The thumbnail's address; null when the book has no cover that can be shown. */
-  address(id: string): Promise<string | null> {
+  address(id: string, importing: boolean): Promise<string | null> {
     let address = this.addresses.get(id);
     if (!address) {
-      address = this.load(id);
+      address = this.load(id, importing);
       this.addresses.set(id, address);
     }
     return address;
@@ -38,9 +41,10 @@ export class CoverThumbnails {
     this.addresses.clear();
   }
 
-  private async load(id: string): Promise<string | null> {
+  private async load(id: string, importing: boolean): Promise<string | null> {
     const kept = await this.store.getCoverThumbnail(id);
     if (kept) return URL.createObjectURL(new Blob([kept.slice()]));
+    if (importing) await this.importsOver();
     const cover = await this.store.getCover(id);
     if (cover.length === 0) return null;
     let thumbnail: Blob;

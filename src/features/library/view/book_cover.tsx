@@ -15,13 +15,15 @@ interface BookCoverProps {
 export function BookCover({ book, title, authors, covers, width }: BookCoverProps) {
   // undefined while loading, null when there is nothing to show.
   const [address, setAddress] = useState<string | null | undefined>(undefined);
+  // Until its chapter list is written the book is importing, and its cover still to come.
+  const importing = book.navigation === '';
   useEffect(() => {
     let shown = true;
-    void covers.address(book.id).then((loaded) => shown && setAddress(loaded));
+    void covers.address(book.id, importing).then((loaded) => shown && setAddress(loaded));
     return () => {
       shown = false;
     };
-  }, [book.id, covers]);
+  }, [book.id, importing, covers]);
   if (address === null) return <DrawnCover title={title} authors={authors} width={width} />;
   if (address === undefined) return <div className="book-cover" style={{ width }} />;
   return <img className="book-cover" src={address} width={width} alt="" decoding="async" />;
