@@ -5,6 +5,8 @@ import type { SqlValue, StagedMessage, StagedValue, Staging } from '../../platfo
 import type { BookPart } from './book_parts';
 import type { ImportReply, ImportRequest } from './import_protocol';
 import { bookParts } from './read_book';
+import { warmUpBook } from './warm_up_book';
+import { log } from '../../platform/log';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<ImportRequest>) => void): void;
@@ -73,7 +75,20 @@ async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
   }
 }
 
+// Errors here are the worker's own: the reading of the picked book goes on, and tells its own.
+async function warmUp(): Promise<void> {
+  try {
+    for await (const part of bookParts(warmUpBook(), decodeImageWidth)) handOver(part, new HandOver(undefined));
+  } catch (error) {
+    log.warn(`import worker: not warmed up: ${String(error)}`);
+  }
+}
+
 scope.addEventListener('message', ({ data: request }) => {
+  if (request.type === 'warm') {
+    answered = answered.then(warmUp);
+    return;
+  }
   if (request.type === 'read') {
     parts = bookParts(request.bytes, decodeImageWidth, request.share);
     handing = new HandOver(request.staging);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { BookPart } from './book_parts';
 import { bookParts } from './read_book';
+import { warmUpBook } from './warm_up_book';
 
 const book = readFileSync(new URL('../../../test/fixtures/epub/pg2701-moby-dick.epub', import.meta.url));
 const decodes = async () => 32;
@@ -29,5 +30,13 @@ describe('bookParts', () => {
     const kinds = (await partsOf(bookParts(new Uint8Array(book), decodes))).map((part) => part.kind);
     const chapters = kinds.filter((kind) => kind === 'chapter').length;
     expect(kinds).toEqual(['book', 'pictures', ...Array<string>(chapters).fill('chapter'), 'cover']);
+  });
+
+  it('reads the small book the workers warm up with through every kind of part a chapter makes', async () => {
+    const [header, chapter, ...rest] = await partsOf(bookParts(warmUpBook(), decodes));
+    expect(header).toMatchObject({ kind: 'book', title: 'Warm', chapterCount: 1 });
+    expect(chapter).toMatchObject({ kind: 'chapter', heading: 'Chapter One' });
+    expect(chapter.kind === 'chapter' && chapter.items.count).toBeGreaterThan(5);
+    expect(rest.map((part) => part.kind)).toEqual(['cover']);
   });
 });

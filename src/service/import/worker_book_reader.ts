@@ -52,6 +52,10 @@ class ReadingWorker {
   // Listened to from the start, so that a worker that fails to start while it waits is told.
   private readonly replies = new ReplyQueue(this.worker);
 
+  warm(): void {
+    send(this.worker, { type: 'warm' });
+  }
+
   read(bytes: Uint8Array, share: ReadingShare, staging: Staging | undefined): void {
     send(this.worker, { type: 'read', bytes, share, staging }, staging ? [bytes.buffer, staging.port] : [bytes.buffer]);
     for (let ahead = 0; ahead < partsAhead; ahead++) send(this.worker, { type: 'next' });
@@ -71,11 +75,20 @@ class ReadingWorker {
   }
 }
 
-let started: ReadingWorker | undefined;
+let started: ReadingWorker[] = [];
 
-/** Starts the first worker of the next reading ahead, so that its code is loaded by the time the book's bytes come. */
+/** Starts the workers of the next reading ahead, each reading a small book, so that their code is loaded and compiled by the time the book's bytes come. */
 export function startBookReading(): void {
-  started ??= new ReadingWorker();
+  if (started.length > 0) return;
+  started = Array.from({ length: conversionWorkers(0, navigator.hardwareConcurrency) }, () => new ReadingWorker());
+  for (const worker of started) worker.warm();
+}
+
+// The workers started ahead serve first; those the book does not need end.
+function readingWorkers(count: number): ReadingWorker[] {
+  const ready = started.splice(0);
+  for (const spare of ready.slice(count)) spare.terminate();
+  return [...ready.slice(0, count), ...Array.from({ length: Math.max(0, count - ready.length) }, () => new ReadingWorker())];
 }
 
 // Each worker holds the whole file: past this size (a book mostly of pictures) one worker converts it all.
@@ -92,8 +105,7 @@ export function conversionWorkers(fileBytes: number, cores: number): number {
  * the header and the pictures, each converts every n-th chapter, and the chapters come back in order.
  */
 export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
-  const workers = [started ?? new ReadingWorker(), ...Array.from({ length: conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency) - 1 }, () => new ReadingWorker())];
-  started = undefined;
+  const workers = readingWorkers(conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency));
   try {
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
