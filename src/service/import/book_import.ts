@@ -18,9 +18,10 @@ export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'remov
   transaction<T>(fn: (repo: ImportWrites) => Promise<T>): Promise<T>;
 };
 
-// Each commit waits for the storage to hold it: chapters are committed together, about this many items at a time,
-// or sooner when the library or the reader waits to read.
-const itemsPerCommit = 2000;
+// Each commit waits for the storage to hold it, and writes every page it touched twice, in the journal and in the
+// file: chapters are committed together, about this many items (a few MB of text) at a time, or sooner when the
+// library or the reader waits to read.
+const itemsPerCommit = 20000;
 
 /** Where an import reads files, reads books, and waits for the next frame to draw. */
 export interface ImportPlatform {
