@@ -71,20 +71,27 @@ async function readableRun(app: BuiltApp, book: Book): Promise<number> {
   }
 }
 
+async function floorRun(app: BuiltApp, url: string): Promise<number> {
+  const context = await app.newProfile();
+  return importFloorMs(context, url).finally(() => context.close());
+}
+
 async function measure(app: BuiltApp, book: Book, url: string): Promise<boolean> {
-  const floorContext = await app.newProfile();
-  const floorMs = await importFloorMs(floorContext, url).finally(() => floorContext.close());
+  // The floor is taken beside every run, so that the machine's changing pace weighs on both sides of the ratio alike.
+  const floors: number[] = [];
   const listed: ListedRun[] = [];
   const readable: number[] = [];
   for (let run = 0; run < runs; run++) {
+    floors.push(await floorRun(app, url));
     listed.push(await listedRun(app, book));
     readable.push(await readableRun(app, book));
   }
+  const floorMs = median(floors);
   const size = (await readFile(book.path)).length;
   const readableRatio = median(readable) / floorMs;
   const wholeRatio = median(listed.map((r) => r.wholeMs)) / floorMs;
   const frame = median(listed.map((r) => r.longestFrameMs));
-  console.log(`${basename(book.path)}: ${(size / 1e6).toFixed(1)} MB; floor (unzip + DOMParser of every chapter, warm page) ${floorMs.toFixed(0)} ms`);
+  console.log(`${basename(book.path)}: ${(size / 1e6).toFixed(1)} MB; floor (unzip + DOMParser of every chapter, warm page) ${floorMs.toFixed(0)} ms (median; ${Math.min(...floors).toFixed(0)}–${Math.max(...floors).toFixed(0)})`);
   console.log(againstFloor('pick → first page readable', readable, floorMs, { times: goals.readable }));
   console.log(againstFloor('pick → listed', listed.map((r) => r.listedMs), floorMs));
   console.log(againstFloor('pick → listed whole', listed.map((r) => r.wholeMs), floorMs, { times: goals.listed }));
