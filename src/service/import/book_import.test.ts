@@ -235,7 +235,6 @@ describe('book import', () => {
     expect(await repo.getBooks()).toMatchObject([{ max_position: 9, navigation: '["One##0##0","Two##0##4","Three##0##7"]' }]);
   });
 
-
   it('lists the book with the pictures its first chapter shows, and stores its other pictures after', async () => {
     const repo = await openRepo();
     const book = buildChapteredBook({
