@@ -40,6 +40,27 @@ export function browserImportPlatform(readFile: ImportPlatform['readFile'], when
 /** An import that tells nothing while it runs, for tools and tests. */
 export const silentImport: ImportListener = { onListed: () => undefined, onProgress: () => undefined };
 
+// Chapters' writes sent ahead of their answers; a read that waits for a commit waits for these to be done.
+const writesAhead = 8;
+
+/** Writes sent without waiting for each, a few at a time, whose first failure is told once all have ended. */
+class PendingWrites {
+  private running: Promise<void>[] = [];
+  private failure: { readonly error: unknown } | undefined;
+
+  /** Sends the write on; settles once few enough are still running. */
+  async add(write: Promise<void>): Promise<void> {
+    this.running.push(write.catch((error: unknown) => void (this.failure ??= { error })));
+    if (this.running.length > writesAhead) await this.running[this.running.length - 1 - writesAhead];
+  }
+
+  async settle(): Promise<void> {
+    await Promise.all(this.running);
+    this.running = [];
+    if (this.failure) throw this.failure.error;
+  }
+}
+
 /** Writes the parts of one book as they come, and where each chapter began. */
 class BookWriter {
   private entries: readonly NavigationEntry[] = [];
@@ -58,6 +79,8 @@ class BookWriter {
   rowStored = false;
   /** The transaction the writes go to now. */
   repo: ImportWrites | undefined;
+  /** Chapters' writes still running: the next chapter need not wait for the last, the commit waits for all. */
+  readonly writes = new PendingWrites();
 
   constructor(
     private readonly id: string,
@@ -103,7 +126,7 @@ class BookWriter {
   private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
     this.checkRowWritten();
     if (items.count > 0) {
-      await this.repo!.insertContentsBook(items, this.id);
+      await this.writes.add(this.repo!.insertContentsBook(items, this.id));
       this.headings.push({ fileName: contentFileName, heading });
     }
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
@@ -115,6 +138,7 @@ class BookWriter {
     if (items.count > 0 && this.listing === 'not yet') {
       this.listing = progress;
       await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount });
+      await this.writes.settle();
     } else {
       this.report.progress(progress);
     }
@@ -214,9 +238,10 @@ async function storeParts(repository: ImportRepository, writer: BookWriter, read
       writer.repo = repo;
       while (!next.done) {
         await writer.write(next.value);
-        if (writer.commitDue) return;
+        if (writer.commitDue) break;
         next = await reading.next();
       }
+      await writer.writes.settle();
     });
     writer.committed();
     if (!next.done) next = await reading.next();
