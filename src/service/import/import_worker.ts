@@ -14,6 +14,7 @@ interface WorkerScope {
 }
 
 const scope = globalThis as unknown as WorkerScope;
+const utf8 = new TextEncoder();
 let parts: AsyncIterator<BookPart> | undefined;
 // Requests are answered one after another, in their order: a part may take a while to make.
 let answered: Promise<void> = Promise.resolve();
@@ -38,8 +39,11 @@ class HandOver {
     return this.staging ? this.stage(own, [own.buffer as ArrayBuffer]) : own;
   }
 
+  // Staged as UTF-8, made here rather than in the database worker, whose binding would encode it: the bytes move, a text is copied.
   text(text: string | StagedValue): string | StagedValue {
-    return this.staging && typeof text === 'string' ? this.stage(text, []) : text;
+    if (!this.staging || typeof text !== 'string') return text;
+    const bytes = utf8.encode(text);
+    return this.stage(bytes, [bytes.buffer]);
   }
 
   private stage(value: SqlValue, transfer: ArrayBuffer[]): StagedValue {

@@ -231,7 +231,8 @@ export class LocalDBRepo {
     const table = quoteIdentifier(contentTable(id));
     // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
     const inserted = await this.db.rawUpdate(
-      `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key`,
+      // The text may come staged as its UTF-8 bytes.
+      `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(CAST(? AS TEXT)) ORDER BY key`,
       [rows],
     );
     log.debug(`insertContentBook: ${inserted}`);

@@ -1,7 +1,7 @@
 import type { StagedValue } from '../../platform/sqlite/sqlite_types';
 import type { ContentItem } from '../chapter/content_item';
 
-/** Content items packed as one JSON text of [text, type] pairs, or that text staged in the database worker. */
+/** Content items packed as one JSON text of [text, type] pairs, or that text staged in the database worker as its UTF-8 bytes. */
 export interface PackedItems {
   readonly count: number;
   readonly rows: string | StagedValue;
