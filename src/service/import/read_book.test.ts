@@ -20,16 +20,16 @@ describe('bookParts', () => {
     const [first, ...others] = shares;
     const chapters = shares.map((share) => share.filter((part) => part.kind === 'chapter'));
     const interleaved = whole.filter((part) => part.kind === 'chapter').map((_, index) => chapters[index % 3][Math.floor(index / 3)]);
-    const firstChapter = first.findIndex((part) => part.kind === 'chapter');
-    const lastChapter = first.findLastIndex((part) => part.kind === 'chapter');
-    expect([...first.slice(0, firstChapter), ...interleaved, ...first.slice(lastChapter + 1)]).toEqual(whole);
+    expect(interleaved).toEqual(whole.filter((part) => part.kind === 'chapter'));
+    expect(first.filter((part) => part.kind !== 'chapter')).toEqual(whole.filter((part) => part.kind !== 'chapter'));
     expect(others.flat().every((part) => part.kind === 'chapter')).toBe(true);
   });
 
-  it('gives the header first, the picture the first chapter shows before it, and the cover after the last chapter', async () => {
+  it('gives the header first, the picture the first chapter shows before it, and the cover halfway through the chapters', async () => {
     const kinds = (await partsOf(bookParts(new Uint8Array(book), decodes))).map((part) => part.kind);
     const chapters = kinds.filter((kind) => kind === 'chapter').length;
-    expect(kinds).toEqual(['book', 'pictures', ...Array<string>(chapters).fill('chapter'), 'cover']);
+    const half = Math.ceil(chapters / 2);
+    expect(kinds).toEqual(['book', 'pictures', ...Array<string>(half).fill('chapter'), 'cover', ...Array<string>(chapters - half).fill('chapter')]);
   });
 
   it('reads the small book the workers warm up with through every kind of part a chapter makes', async () => {

@@ -59,24 +59,26 @@ const wholeBook: ReadingShare = { index: 0, of: 1 };
  */
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
-  const chaptersFrom = function* (start: number): Generator<BookPart> {
-    for (let index = start; index < book.chapters.length; index += share.of) yield convertedChapter(book.chapters[index]).part;
+  const chapters = function* (from: number, to = book.chapters.length): Generator<BookPart> {
+    for (let index = from; index < to; index += share.of) yield convertedChapter(book.chapters[index]).part;
   };
   if (share.index !== 0) {
-    yield* chaptersFrom(share.index);
+    yield* chapters(share.index);
     return;
   }
   yield headerPart(book);
-  // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows,
-  // the cover and the other pictures, often most of the book's bytes, after the last chapter. Until then its reader
-  // shows the first chapter only, and the library no cover.
+  // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows.
+  // The cover and the other pictures, often most of the book's bytes, come halfway through the chapters: stored
+  // while the rest is still read, and after the first page, as until the end its reader shows the first chapter only.
   const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
-  yield* chaptersFrom(share.of);
+  const halfway = Math.max(share.of, Math.ceil(book.chapters.length / 2 / share.of) * share.of);
+  yield* chapters(share.of, halfway);
   yield await coverPart(book, decodeWidth);
   if (shownFirst) yield* pictureBatches(book.images.filter((image) => !shownFirst.has(image.name)));
+  yield* chapters(halfway);
 }
 
 /** Reads a book in this thread, deciding with the decoder whether its cover image decodes: for Node and for tests. */
