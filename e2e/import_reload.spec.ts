@@ -34,12 +34,21 @@ test('a reload in the middle of an import leaves the library as it was, and the 
   await expect(bookCards(page).first()).toContainText('War and Peace');
 });
 
-test('a long book is listed and opens while the rest of it is stored, with the progress in view', async ({ page }) => {
+test('a long book is listed, with the progress in view, while the rest of it is stored, and opens', async ({ page }) => {
   await openHome(page);
+  // The import may end before a check from outside the page comes round: the page notes the moment itself.
+  await page.evaluate(() => {
+    const listedWhileStoring = () =>
+      document.querySelector('li [role="progressbar"]') !== null &&
+      [...document.querySelectorAll('[role="status"]')].some((status) => /^Importing… \d+ of 73 chapters$/.test(status.textContent ?? ''));
+    new MutationObserver(() => {
+      if (listedWhileStoring()) Object.assign(window, { listedWhileStoring: true });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await pickBook(page, fixture('pg2600-war-and-peace.epub'));
   const progress = page.getByRole('status').filter({ hasText: /^Importing… \d+ of 73 chapters$/ });
   await expect(bookCards(page)).toHaveCount(1);
-  await expect(progress).toBeVisible();
+  await page.waitForFunction(() => 'listedWhileStoring' in window);
   await page.screenshot({ path: 'e2e/screenshots/import_listed_while_storing.png' });
 
   await bookCards(page).first().click();
