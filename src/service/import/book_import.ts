@@ -138,7 +138,6 @@ class BookWriter {
     if (items.count > 0 && this.listing === 'not yet') {
       this.listing = progress;
       await this.repo!.setBookContents(this.id, { maxPosition: this.itemCount });
-      await this.writes.settle();
     } else {
       this.report.progress(progress);
     }

@@ -110,7 +110,7 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
     workers.forEach((worker, index) => worker.read(index < workers.length - 1 ? own.slice() : own, { index, of: workers.length }, openStaging?.()));
-    // The chapters come in turn; the first worker's other parts come before its first chapter and after the book's last.
+    // The chapters come in turn; the first worker's other parts come at its turns, before a chapter of its own or after the book's last.
     let chapters = 0;
     let total = Infinity;
     const nextWorker = () => workers[chapters < total ? chapters % workers.length : 0];
