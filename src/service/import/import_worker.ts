@@ -82,7 +82,8 @@ async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
 // Errors here are the worker's own: the reading of the picked book goes on, and tells its own.
 async function warmUp(): Promise<void> {
   try {
-    for await (const part of bookParts(warmUpBook(), decodeImageWidth)) handOver(part, new HandOver(undefined));
+    const parts = bookParts(warmUpBook(), decodeImageWidth);
+    while (!(await parts.next()).done);
   } catch (error) {
     log.warn(`import worker: not warmed up: ${String(error)}`);
   }

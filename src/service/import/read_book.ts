@@ -42,13 +42,18 @@ async function coverPart(book: EpubBook, decodeWidth: ImageWidthDecoder): Promis
   return { kind: 'cover', cover: await chooseCover(book.coverImage?.readBytes(), fallback, decodeWidth) };
 }
 
-/** A chapter converted for storing, and the names of the pictures it shows. */
-function convertedChapter(chapter: EpubChapter): { readonly part: ChapterPart; readonly pictureNames: ReadonlySet<string> } {
+/** A chapter converted for storing, from its items when they are at hand already. */
+function chapterPart(chapter: EpubChapter, converted = chapterItems(chapter)): ChapterPart {
   log.debug(`parseEpubChapter: chapterTitle: ${chapter.title}`);
   log.debug(`parseEpubChapter: contentFileName: ${chapter.contentFileName}`);
-  const { links, items, ...converted } = chapterItems(chapter);
-  const part: ChapterPart = { kind: 'chapter', contentFileName: chapter.contentFileName, items: packItems(items), ...converted, links: resolveChapterLinks(chapter.contentFileName, links) };
-  return { part, pictureNames: new Set(items.filter((item) => item.type === 'img').map((item) => item.text)) };
+  const { links, items, ...rest } = converted;
+  return { kind: 'chapter', contentFileName: chapter.contentFileName, items: packItems(items), ...rest, links: resolveChapterLinks(chapter.contentFileName, links) };
+}
+
+/** The first chapter, with the names of the pictures it shows. */
+function firstChapter(chapter: EpubChapter): { readonly part: ChapterPart; readonly pictureNames: ReadonlySet<string> } {
+  const converted = chapterItems(chapter);
+  return { part: chapterPart(chapter, converted), pictureNames: new Set(converted.items.filter((item) => item.type === 'img').map((item) => item.text)) };
 }
 
 const wholeBook: ReadingShare = { index: 0, of: 1 };
@@ -60,7 +65,7 @@ const wholeBook: ReadingShare = { index: 0, of: 1 };
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
   const chapters = function* (from: number, to = book.chapters.length): Generator<BookPart> {
-    for (let index = from; index < to; index += share.of) yield convertedChapter(book.chapters[index]).part;
+    for (let index = from; index < to; index += share.of) yield chapterPart(book.chapters[index]);
   };
   if (share.index !== 0) {
     yield* chapters(share.index);
@@ -70,7 +75,7 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
   // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows.
   // The cover and the other pictures, often most of the book's bytes, come halfway through the chapters: stored
   // while the rest is still read, and after the first page, as until the end its reader shows the first chapter only.
-  const first = book.chapters.length > 0 ? convertedChapter(book.chapters[0]) : undefined;
+  const first = book.chapters.length > 0 ? firstChapter(book.chapters[0]) : undefined;
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
