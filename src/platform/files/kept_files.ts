@@ -38,7 +38,7 @@ async function writeFile(directory: FileSystemDirectoryHandle, name: string, byt
 
 // The bytes of the file kept last, which its import reads at once: they need not be read back from the storage.
 let lastKept: { readonly name: string; readonly bytes: Uint8Array } | undefined;
-// Copies still being written, by name; a copy that failed leaves no file behind.
+// Copies being written, by name, and copies that failed until their file is let go: a failed copy leaves no file behind.
 const writing = new Map<string, Promise<void>>();
 
 function startWriting(directory: FileSystemDirectoryHandle, name: string, bytes: Uint8Array<ArrayBuffer>): void {
@@ -48,10 +48,10 @@ function startWriting(directory: FileSystemDirectoryHandle, name: string, bytes:
     throw error;
   });
   writing.set(name, written);
-  // The failure is the import's to tell, through whenKept; a file nobody imports needs no copy.
+  // A failure stays for the import to tell, through whenKept, however early it comes; a file nobody imports needs no copy.
   written.then(
     () => writing.delete(name),
-    () => writing.delete(name),
+    () => undefined,
   );
 }
 
@@ -121,6 +121,7 @@ export async function releaseKeptFile(path: string): Promise<void> {
   const name = keptName(path);
   if (!name) return;
   await copyDone(name);
+  writing.delete(name);
   await removeIfPresent(await keptFilesDirectory(), name);
 }
 
