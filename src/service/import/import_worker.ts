@@ -79,11 +79,22 @@ async function nextReply(): Promise<[ImportReply, ArrayBuffer[]]> {
   }
 }
 
+const turns = new MessageChannel();
+
+// Lets the worker's messages in, without the delay browsers add to a chain of timeouts.
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    turns.port1.onmessage = () => resolve();
+    turns.port2.postMessage(null);
+  });
+}
+
+// Stops at the first part after a book is given, which then waits for one part of the warm-up at most.
 // Errors here are the worker's own: the reading of the picked book goes on, and tells its own.
 async function warmUp(): Promise<void> {
   try {
-    const parts = bookParts(warmUpBook(), decodeImageWidth);
-    while (!(await parts.next()).done);
+    const warming = bookParts(warmUpBook(), decodeImageWidth);
+    while (!parts && !(await warming.next()).done) await nextTask();
   } catch (error) {
     log.warn(`import worker: not warmed up: ${String(error)}`);
   }

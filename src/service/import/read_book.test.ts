@@ -32,11 +32,11 @@ describe('bookParts', () => {
     expect(kinds).toEqual(['book', 'pictures', ...Array<string>(half).fill('chapter'), 'cover', ...Array<string>(chapters - half).fill('chapter')]);
   });
 
-  it('reads the small book the workers warm up with through every kind of part a chapter makes', async () => {
+  it('reads the book the workers warm up with through every kind of part a chapter makes', async () => {
     const [header, chapter, ...rest] = await partsOf(bookParts(warmUpBook(), decodes));
-    expect(header).toMatchObject({ kind: 'book', title: 'Warm', chapterCount: 1 });
-    expect(chapter).toMatchObject({ kind: 'chapter', heading: 'Chapter One' });
-    expect(chapter.kind === 'chapter' && chapter.items.count).toBeGreaterThan(5);
-    expect(rest.map((part) => part.kind)).toEqual(['cover']);
+    expect(header).toMatchObject({ kind: 'book', title: 'Warm', chapterCount: 24 });
+    expect(chapter).toMatchObject({ kind: 'chapter', heading: 'Chapter 1' });
+    expect(chapter.kind === 'chapter' && chapter.items.count).toBeGreaterThan(40);
+    expect(rest.filter((part) => part.kind === 'chapter')).toHaveLength(23);
   });
 });

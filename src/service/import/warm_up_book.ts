@@ -1,7 +1,26 @@
 import { strToU8, zipSync } from 'fflate';
 
-// A small book that takes every step of a reading: the container, a package with its metadata, a table of
-// contents, and a deflated chapter of headings, sentences, a link and a picture's place.
+// A book that takes every step of a reading often enough for the engine to compile its hot code fully: the container,
+// a package with its metadata, a table of contents, and deflated chapters of headings, sentences, links and a picture's place.
+const chapterCount = 24;
+const paragraphsPerChapter = 40;
+
+const paragraphs = [
+  'It was late, Mr. Brown said. The wind blew “hard” over the hills; nobody came.',
+  '<em>Still</em>, the <a href="c0.xhtml#c0">road</a> was long... Was it? Yes! <img src="picture.png" alt=""/>',
+  '“Does he love me?” she asked with a smile—and then, quite suddenly, “No. I’m all right.”',
+  'At 9 a.m. Dr. Lee arrived; the hall (as J. R. Smith wrote) was full. Nobody spoke.',
+  'He waited . . . and waited, for the <strong>letter</strong> that never came, until the candles burned low.',
+];
+
+const chapter = (index: number) =>
+  '<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Warm</title></head><body>' +
+  `<h1 id="c${index}">Chapter ${index + 1}</h1>` +
+  Array.from({ length: paragraphsPerChapter }, (_, p) => `<p>${paragraphs[(index + p) % paragraphs.length]}</p>`).join('') +
+  '</body></html>';
+
+const indices = Array.from({ length: chapterCount }, (_, index) => index);
+
 const files: Record<string, string> = {
   'META-INF/container.xml':
     '<?xml version="1.0"?><container version="1.0" xmlns="urn:oasis:names:tc:opendocument:xmlns:container">' +
@@ -10,14 +29,16 @@ const files: Record<string, string> = {
     '<?xml version="1.0" encoding="UTF-8"?><package xmlns="http://www.idpf.org/2007/opf" xmlns:dc="http://purl.org/dc/elements/1.1/" version="3.0">' +
     '<metadata><dc:title>Warm</dc:title><dc:creator>Nobody</dc:creator><dc:language>en</dc:language></metadata>' +
     '<manifest><item id="nav" href="nav.xhtml" media-type="application/xhtml+xml" properties="nav"/>' +
-    '<item id="one" href="one.xhtml" media-type="application/xhtml+xml"/></manifest><spine><itemref idref="one"/></spine></package>',
+    indices.map((index) => `<item id="c${index}" href="c${index}.xhtml" media-type="application/xhtml+xml"/>`).join('') +
+    '</manifest><spine>' +
+    indices.map((index) => `<itemref idref="c${index}"/>`).join('') +
+    '</spine></package>',
   'OEBPS/nav.xhtml':
     '<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml" xmlns:epub="http://www.idpf.org/2007/ops"><head><title>Contents</title></head>' +
-    '<body><nav epub:type="toc"><ol><li><a href="one.xhtml#one">One</a></li></ol></nav></body></html>',
-  'OEBPS/one.xhtml':
-    '<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>One</title></head><body>' +
-    '<h1 id="one">Chapter One</h1><p>It was late, Mr. Brown said. The wind blew “hard” over the hills; nobody came.</p>' +
-    '<p><em>Still</em>, the <a href="one.xhtml#one">road</a> was long... Was it? Yes! <img src="picture.png" alt=""/></p></body></html>',
+    '<body><nav epub:type="toc"><ol>' +
+    indices.map((index) => `<li><a href="c${index}.xhtml#c${index}">Chapter ${index + 1}</a></li>`).join('') +
+    '</ol></nav></body></html>',
+  ...Object.fromEntries(indices.map((index) => [`OEBPS/c${index}.xhtml`, chapter(index)])),
 };
 
 /** The bytes of that book, made anew for each reading, which takes them over. */
