@@ -43,8 +43,12 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
   worker.postMessage(request, transfer);
 }
 
-// Parts each worker reads ahead while the caller stores the one it was given: enough to keep both busy.
+// Parts each worker reads ahead while the caller stores the one it was given. Few while the book is listed and its
+// first page opens, which the parts' messages would slow; more after that many chapters, so that a long chapter in
+// one share does not hold the other workers up.
 const partsAhead = 2;
+const partsAheadLater = 16;
+const chaptersBeforeReadingFurther = 12;
 
 /** One worker of a reading, which takes its share of the book and hands its parts over in order. */
 class ReadingWorker {
@@ -59,6 +63,10 @@ class ReadingWorker {
   read(bytes: Uint8Array, share: ReadingShare, staging: Staging | undefined): void {
     send(this.worker, { type: 'read', bytes, share, staging }, staging ? [bytes.buffer, staging.port] : [bytes.buffer]);
     for (let ahead = 0; ahead < partsAhead; ahead++) send(this.worker, { type: 'next' });
+  }
+
+  readFurther(): void {
+    for (let ahead = partsAhead; ahead < partsAheadLater; ahead++) send(this.worker, { type: 'next' });
   }
 
   /** The next part of its share; undefined once the share is read. */
@@ -117,7 +125,7 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
     for (let part = await workers[0].next(); part; part = await nextWorker().next()) {
       yield part;
       if (part.kind === 'book') total = part.chapterCount;
-      if (part.kind === 'chapter') chapters++;
+      if (part.kind === 'chapter' && ++chapters === chaptersBeforeReadingFurther) for (const worker of workers) worker.readFurther();
     }
   } finally {
     for (const worker of workers) worker.terminate();
