@@ -3,7 +3,7 @@ import { conversionWorkers } from './worker_book_reader';
 
 describe('conversionWorkers', () => {
   it.each([
-    { file: 3_000_000, cores: 8, workers: 3 },
+    { file: 3_000_000, cores: 8, workers: 2 },
     { file: 3_000_000, cores: 4, workers: 2 },
     { file: 3_000_000, cores: 2, workers: 1 },
     // Every worker would hold its own copy of a large book.

@@ -102,10 +102,13 @@ function readingWorkers(count: number): ReadingWorker[] {
 // Each worker holds the whole file: past this size (a book mostly of pictures) one worker converts it all.
 const sharedReadingLimit = 16 * 1024 * 1024;
 
-/** How many workers convert a book side by side, leaving a core to the page and one to the database. */
+/**
+ * How many workers convert a book side by side, leaving a core to the page and one to the database. Two keep
+ * the database busy; a third only slows the first chapter, which it shares the machine with.
+ */
 export function conversionWorkers(fileBytes: number, cores: number): number {
   if (fileBytes > sharedReadingLimit) return 1;
-  return Math.max(1, Math.min(3, cores - 2));
+  return Math.max(1, Math.min(2, cores - 2));
 }
 
 /**
