@@ -60,7 +60,7 @@ function handOver(part: BookPart, to: HandOver): BookPart {
   if (part.kind === 'pictures') return { ...part, pictures: part.pictures.map((p) => ({ ...p, bytes: to.bytes(p.bytes) })) };
   if (part.kind === 'cover') return { ...part, cover: to.bytes(part.cover) };
   if (part.kind === 'book') return part;
-  return { ...part, items: { ...part.items, rows: to.text(part.items.rows) } };
+  return { ...part, items: { ...part.items, texts: to.text(part.items.texts) } };
 }
 
 let handing = new HandOver(undefined);

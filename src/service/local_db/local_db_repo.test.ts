@@ -202,7 +202,8 @@ describe('LocalDBRepo content', () => {
   });
 
   it('stores a chapter whole or not at all, keeping ids equal to positions + 1', async () => {
-    const cutOff = { count: 3, rows: packItems(items(3)).rows.slice(0, -5) };
+    const whole = packItems(items(3));
+    const cutOff = { ...whole, texts: whole.texts.slice(0, -5) };
     await expect(repo.insertContentsBook(cutOff, bookA)).rejects.toThrow();
     expect(await repo.getContentsBook(bookA, 0)).toEqual([]);
     await repo.insertContentsBook(packItems([{ text: 'Chapter 1', type: 'ech' }]), bookA);

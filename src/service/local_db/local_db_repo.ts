@@ -226,14 +226,14 @@ export class LocalDBRepo {
   }
 
   /** Appends one chapter's items to the book's content, all of them or none. */
-  // The items travel as one JSON array and SQLite unpacks them in order: binding row by row costs several times more.
-  async insertContentsBook({ rows }: PackedItems, id: string): Promise<void> {
+  // The items travel as JSON arrays and SQLite unpacks them in order: binding row by row costs several times more.
+  async insertContentsBook({ texts, types }: PackedItems, id: string): Promise<void> {
     const table = quoteIdentifier(contentTable(id));
     // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
     const inserted = await this.db.rawUpdate(
-      // The text may come staged as its UTF-8 bytes.
-      `INSERT INTO ${table} (original, type) SELECT value ->> 0, value ->> 1 FROM json_each(CAST(? AS TEXT)) ORDER BY key`,
-      [rows],
+      // The texts may come staged as their UTF-8 bytes.
+      `INSERT INTO ${table} (original, type) SELECT value, ?2 ->> key FROM json_each(CAST(?1 AS TEXT)) ORDER BY key`,
+      [texts, types],
     );
     log.debug(`insertContentBook: ${inserted}`);
   }
