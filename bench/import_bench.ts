@@ -47,8 +47,15 @@ async function listedRun(app: BuiltApp, book: Book): Promise<ListedRun> {
   }
 }
 
+interface ReadableRun {
+  /** From the pick to the first page, without the driver's time between the listing and the tap. */
+  readonly readableMs: number;
+  /** The driver's time from the listing to its tap: a user's tap comes at the user's pace, not the app's. */
+  readonly tapGapMs: number;
+}
+
 // Taps the book the moment it is listed, and waits for its first page.
-async function readableRun(app: BuiltApp, book: Book): Promise<number> {
+async function readableRun(app: BuiltApp, book: Book): Promise<ReadableRun> {
   const context = await app.newProfile();
   try {
     const page = await app.openHome(context);
@@ -57,15 +64,16 @@ async function readableRun(app: BuiltApp, book: Book): Promise<number> {
     // checks that the element holds still, which take frames of their own.
     const at = await page.evaluate(async (title) => {
       const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
-      await probe.when(() => screen.card(title) !== undefined);
+      const listed = await probe.when(() => screen.card(title) !== undefined);
       const box = screen.card(title)!.getBoundingClientRect();
-      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2, listed };
     }, book.title);
     await page.mouse.click(at.x, at.y);
-    return await page.evaluate(async () => {
+    return await page.evaluate(async (listed) => {
       const { benchProbe: probe, benchScreen: screen } = window as unknown as BenchWindow;
-      return (await probe.when(() => screen.readable())) - probe.pickedAt;
-    });
+      const readable = await probe.when(() => screen.readable());
+      return { readableMs: listed - probe.pickedAt + (readable - probe.tappedAt), tapGapMs: probe.tappedAt - listed };
+    }, at.listed);
   } finally {
     await context.close();
   }
@@ -80,7 +88,7 @@ async function measure(app: BuiltApp, book: Book, url: string): Promise<boolean>
   // The floor is taken beside every run, so that the machine's changing pace weighs on both sides of the ratio alike.
   const floors: number[] = [];
   const listed: ListedRun[] = [];
-  const readable: number[] = [];
+  const readable: ReadableRun[] = [];
   for (let run = 0; run < runs; run++) {
     floors.push(await floorRun(app, url));
     listed.push(await listedRun(app, book));
@@ -88,11 +96,12 @@ async function measure(app: BuiltApp, book: Book, url: string): Promise<boolean>
   }
   const floorMs = median(floors);
   const size = (await readFile(book.path)).length;
-  const readableRatio = median(readable) / floorMs;
+  const readableRatio = median(readable.map((r) => r.readableMs)) / floorMs;
   const wholeRatio = median(listed.map((r) => r.wholeMs)) / floorMs;
   const frame = median(listed.map((r) => r.longestFrameMs));
   console.log(`${basename(book.path)}: ${(size / 1e6).toFixed(1)} MB; floor (unzip + DOMParser of every chapter, warm page) ${floorMs.toFixed(0)} ms (median; ${Math.min(...floors).toFixed(0)}–${Math.max(...floors).toFixed(0)})`);
-  console.log(againstFloor('pick → first page readable', readable, floorMs, { times: goals.readable }));
+  console.log(againstFloor('pick → first page readable', readable.map((r) => r.readableMs), floorMs, { times: goals.readable }));
+  console.log(`    (without the driver's ${median(readable.map((r) => r.tapGapMs)).toFixed(0)} ms, median, from the listing to its tap)`);
   console.log(againstFloor('pick → listed', listed.map((r) => r.listedMs), floorMs));
   console.log(againstFloor('pick → listed whole', listed.map((r) => r.wholeMs), floorMs, { times: goals.listed }));
   console.log(`  ${'longest frame while importing'.padEnd(40)} ${frame.toFixed(0).padStart(6)} ms (median; max ${Math.max(...listed.map((r) => r.longestFrameMs)).toFixed(0)})   goal ≤ ${goals.frameMs} ms: ${frame <= goals.frameMs ? 'ok' : 'MISSED'}`);
