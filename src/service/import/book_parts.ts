@@ -53,8 +53,18 @@ export type OpenStaging = () => Staging | undefined;
  */
 export type BookReader = (bytes: Uint8Array, openStaging?: OpenStaging) => AsyncIterable<BookPart>;
 
-/** Which of a book's parts one of several readings makes: the first makes the header and the pictures, each every n-th chapter. */
-export interface ReadingShare {
-  readonly index: number;
+/** How a book's chapters are dealt among several readings: in turn, the last reading joining only at chapter `lastJoinsAt`. */
+export interface ReadingPlan {
   readonly of: number;
+  readonly lastJoinsAt: number;
+}
+
+/** Which of a book's parts one of several readings makes: the first makes the header and the pictures, each its chapters. */
+export interface ReadingShare extends ReadingPlan {
+  readonly index: number;
+}
+
+/** The reading that converts the chapter. */
+export function chapterReading(chapter: number, { of, lastJoinsAt }: ReadingPlan): number {
+  return chapter < lastJoinsAt ? chapter % (of - 1) : (chapter - lastJoinsAt) % of;
 }

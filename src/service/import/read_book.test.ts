@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BookPart } from './book_parts';
+import { chapterReading, type BookPart } from './book_parts';
 import { bookParts } from './read_book';
 import { warmUpBook } from './warm_up_book';
 
@@ -14,13 +14,17 @@ async function partsOf(iterable: AsyncIterable<BookPart>): Promise<BookPart[]> {
 }
 
 describe('bookParts', () => {
-  it('splits a book among readings: the first has the header, the cover and the pictures, each every n-th chapter', async () => {
+  it.each([
+    { plan: { of: 3, lastJoinsAt: 0 }, dealt: 'three readings in turn' },
+    { plan: { of: 2, lastJoinsAt: 5 }, dealt: 'two readings, the second from the sixth chapter on' },
+  ])('splits a book among $dealt: the first has the header, the cover and the pictures', async ({ plan }) => {
     const whole = await partsOf(bookParts(new Uint8Array(book), decodes));
-    const shares = await Promise.all([0, 1, 2].map((index) => partsOf(bookParts(new Uint8Array(book), decodes, { index, of: 3 }))));
+    const shares = await Promise.all(Array.from({ length: plan.of }, (_, index) => partsOf(bookParts(new Uint8Array(book), decodes, { index, ...plan }))));
     const [first, ...others] = shares;
     const chapters = shares.map((share) => share.filter((part) => part.kind === 'chapter'));
-    const interleaved = whole.filter((part) => part.kind === 'chapter').map((_, index) => chapters[index % 3][Math.floor(index / 3)]);
+    const interleaved = whole.filter((part) => part.kind === 'chapter').map((_, index) => chapters[chapterReading(index, plan)].shift());
     expect(interleaved).toEqual(whole.filter((part) => part.kind === 'chapter'));
+    expect(chapters.every((rest) => rest.length === 0)).toBe(true);
     expect(first.filter((part) => part.kind !== 'chapter')).toEqual(whole.filter((part) => part.kind !== 'chapter'));
     expect(others.flat().every((part) => part.kind === 'chapter')).toBe(true);
   });

@@ -5,7 +5,7 @@ import { chapterItems } from './book_chapters';
 import { resolveChapterLinks } from './book_links';
 import { chooseCover, fallbackCover, type ImageWidthDecoder } from './book_cover';
 import { navigationEntries } from './book_navigation';
-import type { BookPart, BookReader, ChapterPart, ReadingShare } from './book_parts';
+import { chapterReading, type BookPart, type BookReader, type ChapterPart, type ReadingShare } from './book_parts';
 import { packItems } from '../local_db/packed_items';
 
 // Pictures travel in parts of about this size, so that no thread holds all of a book's pictures at once.
@@ -56,7 +56,7 @@ function firstChapter(chapter: EpubChapter): { readonly part: ChapterPart; reado
   return { part: chapterPart(chapter, converted), pictureNames: new Set(converted.items.filter((item) => item.type === 'img').map((item) => item.text)) };
 }
 
-const wholeBook: ReadingShare = { index: 0, of: 1 };
+const wholeBook: ReadingShare = { index: 0, of: 1, lastJoinsAt: 0 };
 
 /**
  * Reads and converts a book, or its share of it, lazily: each part is made only when asked for, and a chapter is
@@ -64,11 +64,13 @@ const wholeBook: ReadingShare = { index: 0, of: 1 };
  */
 export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecoder, share: ReadingShare = wholeBook): AsyncGenerator<BookPart> {
   const book = readEpub(bytes);
-  const chapters = function* (from: number, to = book.chapters.length): Generator<BookPart> {
-    for (let index = from; index < to; index += share.of) yield chapterPart(book.chapters[index]);
+  const count = book.chapters.length;
+  const owned = (index: number) => chapterReading(index, share) === share.index;
+  const chapters = function* (from: number, to = count): Generator<BookPart> {
+    for (let index = from; index < to; index++) if (owned(index)) yield chapterPart(book.chapters[index]);
   };
   if (share.index !== 0) {
-    yield* chapters(share.index);
+    yield* chapters(0);
     return;
   }
   yield headerPart(book);
@@ -79,8 +81,9 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
-  const halfway = Math.max(share.of, Math.ceil(book.chapters.length / 2 / share.of) * share.of);
-  yield* chapters(share.of, halfway);
+  let halfway = Math.max(1, Math.ceil(count / 2));
+  while (halfway < count && !owned(halfway)) halfway++;
+  yield* chapters(1, halfway);
   yield await coverPart(book, decodeWidth);
   if (shownFirst) yield* pictureBatches(book.images.filter((image) => !shownFirst.has(image.name)));
   yield* chapters(halfway);

@@ -1,5 +1,5 @@
 import { reviveError } from '../epub/epub_errors';
-import type { BookPart, BookReader, ReadingShare } from './book_parts';
+import { chapterReading, type BookPart, type BookReader, type ReadingPlan, type ReadingShare } from './book_parts';
 import type { Staging } from '../../platform/sqlite/sqlite_types';
 import type { ImportReply, ImportRequest } from './import_protocol';
 
@@ -111,24 +111,43 @@ export function conversionWorkers(fileBytes: number, cores: number): number {
   return Math.max(1, Math.min(2, cores - 2));
 }
 
+// The last worker starts once the first chapter is stored, as beside the first it would slow that chapter; it
+// takes its turns from this chapter on, which comes after the time its start takes.
+const lastJoinsAt = 32;
+
+function readingPlan(workers: number): ReadingPlan {
+  return { of: workers, lastJoinsAt: workers > 1 ? lastJoinsAt : 0 };
+}
+
 /**
  * Reads a book in workers of its own, which end with the reading and take their memory along: the first reads
- * the header and the pictures, each converts every n-th chapter, and the chapters come back in order.
+ * the header and the pictures, the chapters are dealt among them in turn, and they come back in order.
  */
 export const readBookInWorker: BookReader = async function* (bytes, openStaging): AsyncGenerator<BookPart> {
   const workers = readingWorkers(conversionWorkers(bytes.byteLength, navigator.hardwareConcurrency));
+  const plan = readingPlan(workers.length);
   try {
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    // Every worker but the last gets a copy, as the bytes move to the one they are handed to.
-    workers.forEach((worker, index) => worker.read(index < workers.length - 1 ? own.slice() : own, { index, of: workers.length }, openStaging?.()));
+    // Every worker but one gets a copy, as the bytes move to the one they are handed to.
+    const copies = workers.map((_, index) => (index === 0 ? own : own.slice()));
+    const reading: ReadingWorker[] = [];
+    const start = (index: number) => {
+      workers[index].read(copies[index], { index, ...plan }, openStaging?.());
+      reading.push(workers[index]);
+    };
+    const early = plan.lastJoinsAt > 0 ? workers.length - 1 : workers.length;
+    for (let index = 0; index < early; index++) start(index);
     // The chapters come in turn; the first worker's other parts come at its turns, before a chapter of its own or after the book's last.
     let chapters = 0;
     let total = Infinity;
-    const nextWorker = () => workers[chapters < total ? chapters % workers.length : 0];
+    const nextWorker = () => workers[chapters < total ? chapterReading(chapters, plan) : 0];
     for (let part = await workers[0].next(); part; part = await nextWorker().next()) {
       yield part;
       if (part.kind === 'book') total = part.chapterCount;
-      if (part.kind === 'chapter' && ++chapters === chaptersBeforeReadingFurther) for (const worker of workers) worker.readFurther();
+      if (part.kind !== 'chapter') continue;
+      chapters++;
+      if (chapters === 1 && early < workers.length && total > plan.lastJoinsAt) start(early);
+      if (chapters === chaptersBeforeReadingFurther) for (const worker of reading) worker.readFurther();
     }
   } finally {
     for (const worker of workers) worker.terminate();
