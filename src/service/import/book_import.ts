@@ -229,10 +229,13 @@ class BookReading {
   }
 }
 
-/** Stores the parts as they come; the reading waits outside any transaction between batches, so that the library's reads go in between. */
+/**
+ * Stores the parts as they come, and finishes the book with the last of them; the reading waits outside any
+ * transaction between batches, so that the library's reads go in between.
+ */
 async function storeParts(repository: ImportRepository, writer: BookWriter, reading: BookReading): Promise<void> {
   let next = await reading.first;
-  while (!next.done) {
+  for (;;) {
     await repository.transaction(async (repo) => {
       writer.repo = repo;
       while (!next.done) {
@@ -241,14 +244,12 @@ async function storeParts(repository: ImportRepository, writer: BookWriter, read
         next = await reading.next();
       }
       await writer.writes.settle();
+      if (next.done) await writer.finish();
     });
     writer.committed();
-    if (!next.done) next = await reading.next();
+    if (next.done) return;
+    next = await reading.next();
   }
-  await repository.transaction(async (repo) => {
-    writer.repo = repo;
-    await writer.finish();
-  });
 }
 
 /**
