@@ -77,7 +77,7 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
   // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows.
   // The cover and the other pictures, often most of the book's bytes, come halfway through the chapters: stored
   // while the rest is still read, and after the first page, as until the end its reader shows the first chapter only.
-  const first = book.chapters.length > 0 ? firstChapter(book.chapters[0]) : undefined;
+  const first = count > 0 ? firstChapter(book.chapters[0]) : undefined;
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
