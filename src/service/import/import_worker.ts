@@ -89,12 +89,19 @@ function nextTask(): Promise<void> {
   });
 }
 
+// The engine compiles a function fully only after it has run for a while: one reading of the small book leaves the
+// reading of a long one at half speed. So the warm-up reads it again and again, while the user picks, up to this long.
+const warmUpMs = 1500;
+
 // Stops at the first part after a book is given, which then waits for one part of the warm-up at most.
 // Errors here are the worker's own: the reading of the picked book goes on, and tells its own.
 async function warmUp(): Promise<void> {
+  const until = performance.now() + warmUpMs;
   try {
-    const warming = bookParts(warmUpBook(), decodeImageWidth);
-    while (!parts && !(await warming.next()).done) await nextTask();
+    while (!parts && performance.now() < until) {
+      const warming = bookParts(warmUpBook(), decodeImageWidth);
+      while (!parts && !(await warming.next()).done) await nextTask();
+    }
   } catch (error) {
     log.warn(`import worker: not warmed up: ${String(error)}`);
   }

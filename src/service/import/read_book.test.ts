@@ -40,7 +40,7 @@ describe('bookParts', () => {
     const [header, chapter, ...rest] = await partsOf(bookParts(warmUpBook(), decodes));
     expect(header).toMatchObject({ kind: 'book', title: 'Warm', chapterCount: 24 });
     expect(chapter).toMatchObject({ kind: 'chapter', heading: 'Chapter 1' });
-    expect(chapter.kind === 'chapter' && chapter.items.count).toBeGreaterThan(40);
+    expect(chapter.kind === 'chapter' && chapter.items.count).toBeGreaterThan(100);
     expect(rest.filter((part) => part.kind === 'chapter')).toHaveLength(23);
   });
 });

@@ -1,23 +1,32 @@
 import { strToU8, zipSync } from 'fflate';
 
 // A book that takes every step of a reading often enough for the engine to compile its hot code fully: the container,
-// a package with its metadata, a table of contents, and deflated chapters of headings, sentences, links and a picture's place.
+// a package with its metadata, a table of contents, and deflated chapters of headings, sentences, links and a picture's
+// place. Its paragraphs are as long as a novel's, and its markup is laid out on lines, as books' is: the engine's
+// compiled code fits what it ran on.
 const chapterCount = 24;
-const paragraphsPerChapter = 40;
+const paragraphsPerChapter = 20;
+const sentencesPerParagraph = 6;
 
-const paragraphs = [
+const sentences = [
   'It was late, Mr. Brown said. The wind blew “hard” over the hills; nobody came.',
   '<em>Still</em>, the <a href="c0.xhtml#c0">road</a> was long... Was it? Yes! <img src="picture.png" alt=""/>',
   '“Does he love me?” she asked with a smile—and then, quite suddenly, “No. I’m all right.”',
   'At 9 a.m. Dr. Lee arrived; the hall (as J. R. Smith wrote) was full. Nobody spoke.',
   'He waited . . . and waited, for the <strong>letter</strong> that never came, until the candles burned low.',
+  'The old count, who had been standing by the window with his hands behind his back, turned round, looked at his guests with a kind, tired face, and said that dinner would be served at once, whatever the cook might think of it.',
+  '“You are always in such a hurry, <i>mon cher</i>,” said Princess Mária Nikoláevna, who did not like to be kept waiting and said so to everyone.',
+  'Outside, the carriages stood in a long row along the street; their lamps shone on the wet snow, and the coachmen, wrapped in sheepskins, stamped their feet and talked in low voices of the frost.',
 ];
 
+const paragraph = (index: number) =>
+  Array.from({ length: sentencesPerParagraph }, (_, s) => sentences[(index + s * 3) % sentences.length]).join(' ');
+
 const chapter = (index: number) =>
-  '<?xml version="1.0" encoding="UTF-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>Warm</title></head><body>' +
-  `<h1 id="c${index}">Chapter ${index + 1}</h1>` +
-  Array.from({ length: paragraphsPerChapter }, (_, p) => `<p>${paragraphs[(index + p) % paragraphs.length]}</p>`).join('') +
-  '</body></html>';
+  '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Warm</title></head><body>' +
+  `<h2 id="c${index}">Chapter ${index + 1}</h2>\n` +
+  Array.from({ length: paragraphsPerChapter }, (_, p) => `<p>${paragraph(index + p)}</p>`).join('\n') +
+  '\n</body></html>';
 
 const indices = Array.from({ length: chapterCount }, (_, index) => index);
 
