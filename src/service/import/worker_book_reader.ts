@@ -44,10 +44,10 @@ function send(worker: Worker, request: ImportRequest, transfer: Transferable[] =
 }
 
 // Parts each worker reads ahead while the caller stores the one it was given. Few while the book is listed and its
-// first page opens, which the parts' messages would slow; more after that many chapters, so that a long chapter in
-// one share does not hold the other workers up.
+// first page opens, which the parts' messages would slow; more after that many chapters, so that neither a long
+// chapter in one share nor a commit, while which no part is taken, holds the workers up.
 const partsAhead = 2;
-const partsAheadLater = 16;
+const partsAheadLater = 64;
 const chaptersBeforeReadingFurther = 12;
 
 /** One worker of a reading, which takes its share of the book and hands its parts over in order. */
@@ -60,8 +60,12 @@ class ReadingWorker {
     send(this.worker, { type: 'warm' });
   }
 
-  read(bytes: Uint8Array, share: ReadingShare, staging: Staging | undefined): void {
+  /** Gives the worker its share, which ends its warm-up; it reads nothing before it is asked to. */
+  give(bytes: Uint8Array, share: ReadingShare, staging: Staging | undefined): void {
     send(this.worker, { type: 'read', bytes, share, staging }, staging ? [bytes.buffer, staging.port] : [bytes.buffer]);
+  }
+
+  read(): void {
     for (let ahead = 0; ahead < partsAhead; ahead++) send(this.worker, { type: 'next' });
   }
 
@@ -130,9 +134,11 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
     // Every worker but one gets a copy, as the bytes move to the one they are handed to.
     const copies = workers.map((_, index) => (index === 0 ? own : own.slice()));
+    // Every worker stops warming up at once: a worker's work slows the others', and the first chapter's above all.
+    workers.forEach((worker, index) => worker.give(copies[index], { index, ...plan }, openStaging?.()));
     const reading: ReadingWorker[] = [];
     const start = (index: number) => {
-      workers[index].read(copies[index], { index, ...plan }, openStaging?.());
+      workers[index].read();
       reading.push(workers[index]);
     };
     const early = plan.lastJoinsAt > 0 ? workers.length - 1 : workers.length;
