@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { ChannelDatabaseFactory } from '../../src/platform/sqlite/channel_database_factory';
-import { MemoryFileStore } from '../../src/platform/sqlite/database_file_store';
+import { databasePageSize, MemoryFileStore } from '../../src/platform/sqlite/database_file_store';
 import { InProcessChannel } from '../../src/platform/sqlite/in_process_channel';
 import { SqliteEngine } from '../../src/platform/sqlite/sqlite_engine';
 import { createBookImporter, silentImport } from '../../src/service/import/book_import';
@@ -27,7 +27,7 @@ class KeptFileStore extends MemoryFileStore {
 
   override async open(path: string): Promise<Database> {
     const db = await super.open(path);
-    db.exec('PRAGMA page_size = 65536');
+    db.exec(`PRAGMA page_size = ${databasePageSize}`);
     return db;
   }
 

@@ -12,11 +12,17 @@ export interface DatabaseFileStore {
 
 const directory = '/databases';
 
-// Every call on a pool file may cost a round trip to another process whatever its size, so pages are
-// large (a new file only: an existing one keeps its size). The pool gives this connection the files
-// alone: it keeps them locked and its journal open between commits. A commit is synced before it returns.
+/**
+ * The page size of new files (an existing one keeps its own). Every call on a pool file may cost a round trip to
+ * another process whatever its size, so pages are larger than SQLite's own; yet a commit writes each page it
+ * touched whole, in the journal and in the file, so not so large that a commit of a few rows writes megabytes.
+ */
+export const databasePageSize = 16384;
+
+// The pool gives this connection the files alone: it keeps them locked and its journal open between commits.
+// A commit is synced before it returns.
 const connectionPragmas = [
-  'PRAGMA page_size = 65536',
+  `PRAGMA page_size = ${databasePageSize}`,
   'PRAGMA locking_mode = EXCLUSIVE',
   'PRAGMA journal_mode = PERSIST',
   'PRAGMA journal_size_limit = 4194304',
