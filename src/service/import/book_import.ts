@@ -23,7 +23,7 @@ export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'remov
 // library or the reader waits to read.
 const itemsPerCommit = 20000;
 
-/** Where an import reads files, reads books, and waits for the next frame to draw. */
+/** Where an import reads files, reads books, and waits for the next frame to draw its progress in. */
 export interface ImportPlatform {
   readonly readFile: (path: string) => Promise<Uint8Array>;
   /** Settles once the file's copy, written while its bytes are already read, is whole; where files are copied on intake. */
@@ -32,9 +32,28 @@ export interface ImportPlatform {
   readonly nextFrame: (draw: () => void) => void;
 }
 
+// Each drawing of the progress costs the page a frame's work, which the import's threads share the machine with;
+// ten a second read as a steady count.
+const progressIntervalMs = 100;
+
+/** The frames of the page, at most one per interval. */
+function progressFrames(): ImportPlatform['nextFrame'] {
+  let drawnAt = -Infinity;
+  return (draw) => {
+    const frame = () =>
+      requestAnimationFrame(() => {
+        drawnAt = performance.now();
+        draw();
+      });
+    const wait = drawnAt + progressIntervalMs - performance.now();
+    if (wait > 0) setTimeout(frame, wait);
+    else frame();
+  };
+}
+
 /** The browser's workers, image decoder and frames, reading the picked file through `readFile` as its copy is kept. */
 export function browserImportPlatform(readFile: ImportPlatform['readFile'], whenKept: ImportPlatform['whenKept']): ImportPlatform {
-  return { readFile, whenKept, readBook: readBookInWorker, nextFrame: (draw) => requestAnimationFrame(draw) };
+  return { readFile, whenKept, readBook: readBookInWorker, nextFrame: progressFrames() };
 }
 
 /** An import that tells nothing while it runs, for tools and tests. */
