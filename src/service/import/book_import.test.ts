@@ -171,9 +171,9 @@ describe('book import', () => {
     let calls = 0;
     const failing = Object.assign(Object.create(repo) as LocalDBRepo, {
       transaction: <T,>(fn: (txn: LocalDBRepo) => Promise<T>) => repo.transaction((txn) => fn(Object.assign(Object.create(txn) as LocalDBRepo, {
-        insertContentsBook: async (...args: Parameters<LocalDBRepo['insertContentsBook']>) => {
+        insertContentsBookChapters: async (...args: Parameters<LocalDBRepo['insertContentsBookChapters']>) => {
           if (++calls === 2) throw new Error('disk full');
-          return txn.insertContentsBook(...args);
+          return txn.insertContentsBookChapters(...args);
         },
       }))),
     });

@@ -1,4 +1,5 @@
 import type { LocalDBRepo } from '../local_db/local_db_repo';
+import type { PackedItems } from '../local_db/packed_items';
 import { EmptyBookError } from '../epub/epub_errors';
 import { calculateFileHash } from './file_hash';
 import { log } from '../../platform/log';
@@ -11,7 +12,7 @@ import { readBookInWorker } from './worker_book_reader';
 export { startBookReading } from './worker_book_reader';
 
 /** The writes of an import, made in transactions of several chapters each. */
-export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'setCover' | 'insertImages' | 'insertContentsBook' | 'setContentLinks' | 'setBookContents' | 'connection'>;
+export type ImportWrites = Pick<LocalDBRepo, 'insertBook' | 'setCover' | 'insertImages' | 'insertContentsBookChapters' | 'setContentLinks' | 'setBookContents' | 'connection'>;
 
 /** The database as an import uses it: the book's row, pictures and content as they come, then the library. */
 export type ImportRepository = Pick<LocalDBRepo, 'getBook' | 'getBooks' | 'removeBook' | 'deleteImages' | 'connection'> & {
@@ -59,8 +60,10 @@ export function browserImportPlatform(readFile: ImportPlatform['readFile'], when
 /** An import that tells nothing while it runs, for tools and tests. */
 export const silentImport: ImportListener = { onListed: () => undefined, onProgress: () => undefined };
 
-// Chapters' writes sent ahead of their answers; a read that waits for a commit waits for these to be done.
-const writesAhead = 8;
+// Chapters go to the database this many at a time, in one request: each request costs the database worker a turn.
+const chaptersPerWrite = 8;
+// Writes sent ahead of their answers; a read that waits for a commit waits for these to be done.
+const writesAhead = 2;
 
 /** Writes sent without waiting for each, a few at a time, whose first failure is told once all have ended. */
 class PendingWrites {
@@ -99,7 +102,9 @@ class BookWriter {
   /** The transaction the writes go to now. */
   repo: ImportWrites | undefined;
   /** Chapters' writes still running: the next chapter need not wait for the last, the commit waits for all. */
-  readonly writes = new PendingWrites();
+  private readonly writes = new PendingWrites();
+  /** Chapters' items not sent yet, which the next write takes. */
+  private unsent: PackedItems[] = [];
 
   constructor(
     private readonly id: string,
@@ -138,6 +143,19 @@ class BookWriter {
     this.picturesUncommitted = true;
   }
 
+  /** Sends the chapters not sent yet and waits for every write: before a commit. */
+  async settle(): Promise<void> {
+    await this.sendChapters();
+    await this.writes.settle();
+  }
+
+  private async sendChapters(): Promise<void> {
+    if (this.unsent.length === 0) return;
+    const chapters = this.unsent;
+    this.unsent = [];
+    await this.writes.add(this.repo!.insertContentsBookChapters(chapters, this.id));
+  }
+
   private checkRowWritten(): void {
     if (!this.rowInserted) throw new Error('The book was read without its header');
   }
@@ -145,7 +163,8 @@ class BookWriter {
   private async writeChapter({ contentFileName, items, anchors, heading, links }: ChapterPart): Promise<void> {
     this.checkRowWritten();
     if (items.count > 0) {
-      await this.writes.add(this.repo!.insertContentsBook(items, this.id));
+      this.unsent.push(items);
+      if (this.unsent.length >= chaptersPerWrite) await this.sendChapters();
       this.headings.push({ fileName: contentFileName, heading });
     }
     if (links.length > 0) this.links.push({ start: this.itemCount, links });
@@ -262,7 +281,7 @@ async function storeParts(repository: ImportRepository, writer: BookWriter, read
         if (writer.commitDue) break;
         next = await reading.next();
       }
-      await writer.writes.settle();
+      await writer.settle();
       if (next.done) await writer.finish();
     });
     writer.committed();
