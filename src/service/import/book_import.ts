@@ -186,7 +186,10 @@ class BookWriter {
     const uncommitted = this.itemCount - this.committedItems;
     if (this.listing !== 'not yet' && this.listing !== 'done') return true;
     const anyUncommitted = uncommitted > 0 || this.picturesUncommitted;
-    return uncommitted >= itemsPerCommit || (anyUncommitted && this.repo!.connection.othersWaiting);
+    // Pictures after the first page are committed as they come, while the workers still read: a commit of megabytes,
+    // done early rather than with the last chapters.
+    const picturesDue = this.picturesUncommitted && this.listing === 'done';
+    return uncommitted >= itemsPerCommit || picturesDue || (anyUncommitted && this.repo!.connection.othersWaiting);
   }
 
   /** After a commit: the library may list the book once its first chapter is in. */

@@ -29,7 +29,7 @@ describe('bookParts', () => {
     expect(others.flat().every((part) => part.kind === 'chapter')).toBe(true);
   });
 
-  it('gives the header first, the picture the first chapter shows before it, and the cover halfway through the chapters', async () => {
+  it('gives the header first, the picture the first chapter shows before it, and the cover halfway through the chapters of a short book', async () => {
     const kinds = (await partsOf(bookParts(new Uint8Array(book), decodes))).map((part) => part.kind);
     const chapters = kinds.filter((kind) => kind === 'chapter').length;
     const half = Math.ceil(chapters / 2);

@@ -56,6 +56,10 @@ function firstChapter(chapter: EpubChapter): { readonly part: ChapterPart; reado
   return { part: chapterPart(chapter, converted), pictureNames: new Set(converted.items.filter((item) => item.type === 'img').map((item) => item.text)) };
 }
 
+// The first page opens as soon as the book is listed, while about this many chapters are stored; in a shorter book,
+// half of them.
+const firstPageChapters = 32;
+
 const wholeBook: ReadingShare = { index: 0, of: 1, lastJoinsAt: 0 };
 
 /**
@@ -75,18 +79,19 @@ export async function* bookParts(bytes: Uint8Array, decodeWidth: ImageWidthDecod
   }
   yield headerPart(book);
   // The book is listed, readable, once its first chapter is stored: that chapter comes with the pictures it shows.
-  // The cover and the other pictures, often most of the book's bytes, come halfway through the chapters: stored
-  // while the rest is still read, and after the first page, as until the end its reader shows the first chapter only.
+  // The cover and the other pictures, often most of the book's bytes, come an eighth of the way through the chapters:
+  // early, while the database still waits on the reading, rather than at the end, where the reading waits on the
+  // database; yet after the first page, whose reading their commit would hold up.
   const first = count > 0 ? firstChapter(book.chapters[0]) : undefined;
   const shownFirst = first && first.part.items.count > 0 ? first.pictureNames : undefined;
   yield* pictureBatches(shownFirst ? book.images.filter((image) => shownFirst.has(image.name)) : book.images);
   if (first) yield first.part;
-  let halfway = Math.max(1, Math.ceil(count / 2));
-  while (halfway < count && !owned(halfway)) halfway++;
-  yield* chapters(1, halfway);
+  let picturesAt = Math.max(1, Math.ceil(count / 8), Math.min(Math.ceil(count / 2), firstPageChapters));
+  while (picturesAt < count && !owned(picturesAt)) picturesAt++;
+  yield* chapters(1, picturesAt);
   yield await coverPart(book, decodeWidth);
   if (shownFirst) yield* pictureBatches(book.images.filter((image) => !shownFirst.has(image.name)));
-  yield* chapters(halfway);
+  yield* chapters(picturesAt);
 }
 
 /** Reads a book in this thread, deciding with the decoder whether its cover image decodes: for Node and for tests. */
