@@ -41,11 +41,10 @@ export class CoverThumbnails {
     this.addresses.clear();
   }
 
-  // A book still importing has no thumbnail yet, and a look-up while its import writes would make it commit early.
   private async load(id: string, importing: boolean): Promise<string | null> {
-    if (importing) await this.importsOver();
     const kept = await this.store.getCoverThumbnail(id);
     if (kept) return URL.createObjectURL(new Blob([kept.slice()]));
+    if (importing) await this.importsOver();
     const cover = await this.store.getCover(id);
     if (cover.length === 0) return null;
     let thumbnail: Blob;
