@@ -232,15 +232,10 @@ export class LocalDBRepo {
 
   /** Appends chapters' items to the book's content in their order, all of them or none. */
   // The items travel as JSON arrays and SQLite unpacks them in order: binding row by row costs several times more.
-  // Several chapters go in one request, which the database worker answers once.
+  // Several chapters go in one request, which the database worker answers once; as a batch, it is all or nothing there.
   async insertContentsBookChapters(chapters: readonly PackedItems[], id: string): Promise<void> {
     // The texts may come staged as their UTF-8 bytes.
     const sql = `INSERT INTO ${quoteIdentifier(contentTable(id))} (original, type) SELECT value, ?2 ->> key FROM json_each(CAST(?1 AS TEXT)) ORDER BY key`;
-    if (chapters.length === 1) {
-      // One statement is all or nothing by itself; a transaction around it would cost two more round trips inside an import's.
-      log.debug(`insertContentBook: ${await this.db.rawUpdate(sql, [chapters[0].texts, chapters[0].types])}`);
-      return;
-    }
     const batch = this.db.batch();
     for (const { texts, types } of chapters) batch.rawUpdate(sql, [texts, types]);
     log.debug(`insertContentBook: ${(await batch.commit()).length} chapters`);
