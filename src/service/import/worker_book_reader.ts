@@ -132,7 +132,7 @@ export const readBookInWorker: BookReader = async function* (bytes, openStaging)
   const plan = readingPlan(workers.length);
   try {
     const own = bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice();
-    // Every worker but one gets a copy, as the bytes move to the one they are handed to.
+    // Every worker but one gets a copy, made before any is handed over: the bytes move to the one they are handed to.
     const copies = workers.map((_, index) => (index === 0 ? own : own.slice()));
     // Every worker stops warming up at once: a worker's work slows the others', and the first chapter's above all.
     workers.forEach((worker, index) => worker.give(copies[index], { index, ...plan }, openStaging?.()));
