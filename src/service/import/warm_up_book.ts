@@ -2,8 +2,9 @@ import { strToU8, zipSync } from 'fflate';
 
 // A book that takes every step of a reading often enough for the engine to compile its hot code fully: the container,
 // a package with its metadata, a table of contents, and deflated chapters of headings, sentences, links and a picture's
-// place. Its paragraphs are as long as a novel's, and its markup is laid out on lines, as books' is: the engine's
-// compiled code fits what it ran on.
+// place. Its paragraphs are as long as a novel's, and its markup is laid out on lines and varied as books' is (classes,
+// line breaks, divisions, note references, quotations, entities): the engine's compiled code fits what it ran on, and
+// a book whose markup it never met runs a third slower until its code is compiled again.
 const chapterCount = 24;
 const paragraphsPerChapter = 20;
 const sentencesPerParagraph = 6;
@@ -19,13 +20,21 @@ const sentences = [
   'Outside, the carriages stood in a long row along the street; their lamps shone on the wet snow, and the coachmen, wrapped in sheepskins, stamped their feet and talked in low voices of the frost.',
 ];
 
+// Every third paragraph has its sentences on lines of their own, as verse and letters have.
 const paragraph = (index: number) =>
-  Array.from({ length: sentencesPerParagraph }, (_, s) => sentences[(index + s * 3) % sentences.length]).join(' ');
+  Array.from({ length: sentencesPerParagraph }, (_, s) => sentences[(index + s * 3) % sentences.length]).join(index % 3 === 0 ? '<br/>\n' : ' ');
+
+const paragraphMarkup = [
+  (text: string) => `<p>${text}</p>`,
+  (text: string) => `<p class="indent">${text}<sup><a class="noteref" href="c0.xhtml#c0">1</a></sup></p>`,
+  (text: string) => `<div class="section"><p><span class="smallcaps">Then</span> ${text}</p></div>`,
+  (text: string) => `<blockquote><p>${text} &amp; so on&#8212;</p></blockquote>`,
+];
 
 const chapter = (index: number) =>
-  '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>Warm</title></head><body>' +
+  '<?xml version="1.0" encoding="UTF-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml" xml:lang="en"><head><title>Warm</title></head><body>' +
   `<h2 id="c${index}">Chapter ${index + 1}</h2>\n` +
-  Array.from({ length: paragraphsPerChapter }, (_, p) => `<p>${paragraph(index + p)}</p>`).join('\n') +
+  Array.from({ length: paragraphsPerChapter }, (_, p) => paragraphMarkup[p % paragraphMarkup.length](paragraph(index + p))).join('\n') +
   '\n</body></html>';
 
 const indices = Array.from({ length: chapterCount }, (_, index) => index);
@@ -50,7 +59,11 @@ const files: Record<string, string> = {
   ...Object.fromEntries(indices.map((index) => [`OEBPS/c${index}.xhtml`, chapter(index)])),
 };
 
-/** The bytes of that book, made anew for each reading, which takes them over. */
+// Zipped once: deflating it anew took as long as reading it, and warms nothing a reading runs.
+let zipped: Uint8Array | undefined;
+
+/** The bytes of that book, a copy for each reading, which takes them over. */
 export function warmUpBook(): Uint8Array {
-  return zipSync({ mimetype: [strToU8('application/epub+zip'), { level: 0 }], ...Object.fromEntries(Object.entries(files).map(([path, text]) => [path, strToU8(text)])) });
+  zipped ??= zipSync({ mimetype: [strToU8('application/epub+zip'), { level: 0 }], ...Object.fromEntries(Object.entries(files).map(([path, text]) => [path, strToU8(text)])) });
+  return zipped.slice();
 }
