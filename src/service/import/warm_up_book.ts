@@ -4,7 +4,7 @@ import { strToU8, zipSync } from 'fflate';
 // a package with its metadata, a table of contents, and deflated chapters of headings, sentences, links and a picture's
 // place. Its paragraphs are as long as a novel's, and its markup is laid out on lines and varied as books' is (classes,
 // line breaks, divisions, note references, quotations, entities): the engine's compiled code fits what it ran on, and
-// a book whose markup it never met runs a third slower until its code is compiled again.
+// code compiled for plainer markup is compiled again, at a loss, on the first chapters of a real book.
 const chapterCount = 24;
 const paragraphsPerChapter = 20;
 const sentencesPerParagraph = 6;
