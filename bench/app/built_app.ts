@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -73,15 +73,22 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
   const server = await startStaticServer(outDir, 0, [...(options.routes ?? []), remoteConfigRoute(cloudDir, options.keyFile ? { keyFile: options.keyFile } : undefined)]);
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const speech = options.speechPort === undefined ? undefined : await startSpeechDispatcher(options.speechPort);
-  const browser: Browser = await chromium.launch({
+  const launchOptions = {
     executablePath: findChromium(),
     args: [...quietChromiumArgs, ...(speech ? ['--enable-speech-dispatcher'] : [])],
     env: options.speechPort === undefined ? undefined : { ...process.env, SPEECHD_ADDRESS: speechAddress(options.speechPort) },
-  });
+    viewport: { width: 390, height: 844 },
+    baseURL: baseUrl,
+  };
+  const profiles = new Set<BrowserContext>();
   return {
     baseUrl,
+    // A profile on disk, as an installed app has: an off-the-record one keeps its files in the browser process, where
+    // every write to the database takes a round trip and costs many times more than on disk.
     newProfile: async () => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: baseUrl });
+      const context = await chromium.launchPersistentContext(await mkdtemp(join(workDir, 'profile-')), launchOptions);
+      profiles.add(context);
+      context.once('close', () => profiles.delete(context));
       await installProbe(context);
       return context;
     },
@@ -92,10 +99,11 @@ export async function startBuiltApp(options: BuildOptions = {}): Promise<BuiltAp
       return page;
     },
     close: async () => {
-      await browser.close();
+      await Promise.all([...profiles].map((context) => context.close()));
       await speech?.stop();
       await new Promise((resolve) => server.close(resolve));
-      await rm(workDir, { recursive: true, force: true });
+      // A closed browser may still be writing its profile's last files.
+      await rm(workDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
