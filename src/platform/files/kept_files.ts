@@ -65,10 +65,11 @@ async function copyDone(name: string): Promise<void> {
  * file's bytes are already at hand to its import, which waits for the copy with `whenKept`.
  */
 export async function keepFile(file: Blob, name: string): Promise<string> {
-  const directory = await keptFilesDirectory();
-  const keptName = uniqueName(name);
   // Past the quota, Chromium may refuse a blob's copy with a read error rather than its quota error; bytes get the quota error.
-  const bytes = new Uint8Array(await file.arrayBuffer());
+  // The file is read while the folder is looked up: each waits on the browser.
+  const [directory, read] = await Promise.all([keptFilesDirectory(), file.arrayBuffer()]);
+  const keptName = uniqueName(name);
+  const bytes = new Uint8Array(read);
   // The import may move its bytes to a worker while these are still being written.
   lastKept = { name: keptName, bytes: bytes.slice() };
   startWriting(directory, keptName, bytes);
