@@ -17,11 +17,16 @@ const goals = { readable: 1, listed: 2, frameMs: 50 };
 interface Book {
   readonly path: string;
   readonly title: string;
+  /** Whether the floor measures the book's bulk, so that the ratios have goals. */
+  readonly bulkInFloor: boolean;
 }
 
+// Mostly pictures: its floor, of its few short chapters, leaves out nearly all it stores, so its ratios are shown
+// without goals; its frames still have theirs.
 const pictureBook: Book = {
   path: fileURLToPath(new URL('../test/fixtures/epub/idpf-ghv-oeb-page.epub', import.meta.url)),
   title: 'Guide Hachette des Vins 2011',
+  bulkInFloor: false,
 };
 
 interface ListedRun {
@@ -98,19 +103,22 @@ async function measure(app: BuiltApp, book: Book, url: string): Promise<boolean>
   const size = (await readFile(book.path)).length;
   const readableRatio = median(readable.map((r) => r.readableMs)) / floorMs;
   const wholeRatio = median(listed.map((r) => r.wholeMs)) / floorMs;
+  const goal = (times: number) => (book.bulkInFloor ? { times } : undefined);
   const frame = median(listed.map((r) => r.longestFrameMs));
   console.log(`${basename(book.path)}: ${(size / 1e6).toFixed(1)} MB; floor (unzip + DOMParser of every chapter, warm page) ${floorMs.toFixed(0)} ms (median; ${Math.min(...floors).toFixed(0)}–${Math.max(...floors).toFixed(0)})`);
-  console.log(againstFloor('pick → first page readable', readable.map((r) => r.readableMs), floorMs, { times: goals.readable }));
+  if (!book.bulkInFloor) console.log('  (mostly pictures, which the floor leaves out: no goals for its ratios)');
+  console.log(againstFloor('pick → first page readable', readable.map((r) => r.readableMs), floorMs, goal(goals.readable)));
   console.log(`    (without the driver's ${median(readable.map((r) => r.tapGapMs)).toFixed(0)} ms, median, from the listing to its tap)`);
   console.log(againstFloor('pick → listed', listed.map((r) => r.listedMs), floorMs));
-  console.log(againstFloor('pick → listed whole', listed.map((r) => r.wholeMs), floorMs, { times: goals.listed }));
+  console.log(againstFloor('pick → listed whole', listed.map((r) => r.wholeMs), floorMs, goal(goals.listed)));
   console.log(`  ${'longest frame while importing'.padEnd(40)} ${frame.toFixed(0).padStart(6)} ms (median; max ${Math.max(...listed.map((r) => r.longestFrameMs)).toFixed(0)})   goal ≤ ${goals.frameMs} ms: ${frame <= goals.frameMs ? 'ok' : 'MISSED'}`);
-  return readableRatio <= goals.readable && wholeRatio <= goals.listed && frame <= goals.frameMs;
+  const ratiosMet = !book.bulkInFloor || (readableRatio <= goals.readable && wholeRatio <= goals.listed);
+  return ratiosMet && frame <= goals.frameMs;
 }
 
 const workDir = await mkdtemp(join(tmpdir(), 'verbarium-import-bench-'));
 const long = await writeLongBook(workDir);
-const books: Book[] = [{ path: long.path, title: 'War and Peace' }, pictureBook];
+const books: Book[] = [{ path: long.path, title: 'War and Peace', bulkInFloor: true }, pictureBook];
 const app = await startBuiltApp({ routes: [blankPage, serveFiles('/bench-book/', books.map((book) => book.path))] });
 let allMet = true;
 console.log(`Medians of ${runs} runs, each in a fresh profile of the built app.`);
