@@ -1,11 +1,10 @@
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { NavigatorKey, NavigatorState, type RouteArguments } from '../platform/navigator/navigator';
 import { NavigatorView, type RouteBuilder } from '../platform/navigator/navigator_view';
 import { openAuthFromFragment } from './auth_fragment';
 import { HomePage } from './home_screen';
 import { SplashPage } from '../features/splash/view/splash_page';
 import { DialogHost } from '../ui/dialog_host';
-import { Loader } from '../ui/loader';
 import { UpdateBar } from './update_bar';
 import { chatScreen, prefetchChat } from './chat_modules';
 import { authScreen, chatSettingsScreen, readerScreen, readerSettingsScreen, reviewScreen, wordScreen } from './lazy_screens';
@@ -25,13 +24,9 @@ const ReviewPage = reviewScreen.Screen;
 
 const backRefusingRoutes = [Routes.home, Routes.splash];
 
-function loading(screen: ReactNode): ReactNode {
-  return <Suspense fallback={<Loader />}>{screen}</Suspense>;
-}
-
 function guarded(routes: Record<string, RouteBuilder>): Record<string, RouteBuilder> {
   return Object.fromEntries(
-    Object.entries(routes).map(([name, build]) => [name, (args: RouteArguments) => <RouteErrorBoundary>{loading(build(args))}</RouteErrorBoundary>]),
+    Object.entries(routes).map(([name, build]) => [name, (args: RouteArguments) => <RouteErrorBoundary>{build(args)}</RouteErrorBoundary>]),
   );
 }
 

@@ -1,15 +1,25 @@
-import { lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { log } from '../platform/log';
+import { Loader } from '../ui/loader';
 
 /** A screen kept out of the start-up bundle, with the means to fetch it ahead of its first use. */
 export interface LazyScreen<P extends object> {
-  /** Drawn at once when fetched ahead, so no loader and no reveal delay sit before it; otherwise it loads when opened. */
+  /** Drawn at once when fetched ahead; otherwise the loader shows until its chunk is in. */
   readonly Screen: ComponentType<P>;
   /** Fetches the screen's chunk; a failure is left for the screen's own load to tell. */
   prefetch(): void;
 }
 
-/** A screen loaded as a chunk of its own on first use or when fetched ahead. */
+interface Outcome<P> {
+  readonly page?: ComponentType<P>;
+  readonly error?: { readonly thrown: unknown };
+}
+
+/**
+ * A screen loaded as a chunk of its own on first use or when fetched ahead. It waits for its chunk in its own state
+ * rather than by suspending: React holds back a screen that suspended for about 300 ms after its loader showed,
+ * far longer than a chunk takes to come from the cache.
+ */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -24,10 +34,27 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
     return loading;
   };
-  const Lazy = lazy(() => fetchOnce().then((screen) => ({ default: screen })));
   const Screen = (props: P) => {
-    const Page = loaded ?? Lazy;
-    return <Page {...props} />;
+    const [outcome, setOutcome] = useState<Outcome<P>>({});
+    const Page = loaded ?? outcome.page;
+    useEffect(() => {
+      if (Page) return;
+      let shown = true;
+      fetchOnce().then(
+        (page) => {
+          if (shown) setOutcome({ page });
+        },
+        (thrown: unknown) => {
+          if (shown) setOutcome({ error: { thrown } });
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Page]);
+    // Thrown while drawing, a failed load reaches the route's error boundary, as any failure of the screen does.
+    if (outcome.error) throw outcome.error.thrown;
+    return Page ? <Page {...props} /> : <Loader />;
   };
   return {
     Screen,
